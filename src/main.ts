@@ -1,0 +1,30 @@
+// Start-up: choose the bridge to the platform, start the shell, show the index screen.
+import "./assets/styles/app.css";
+import { chooseBridge } from "./platform/bridge";
+import "./platform/web/index";
+import { onLifecycle, startWebLifecycle } from "./platform/lifecycle";
+import { startKeyboardRule } from "./shell/keyboard";
+import { navigateToPage } from "./shell/navigation";
+import { callStatus, checkAppVersion, onDeviceReady, pushRouting } from "./shell/startup";
+
+declare global {
+  interface Window {
+    callStatus: (status: string) => void;
+    checkAppVersion: (version: number) => void;
+    loadPushNotificationData: (type: string, series: string) => void;
+  }
+}
+
+// Entry points the native side calls into.
+window.callStatus = callStatus;
+window.checkAppVersion = checkAppVersion;
+window.loadPushNotificationData = (type, series) => pushRouting.loadPushNotificationData(type, series);
+
+const bridge = chooseBridge();
+onLifecycle("deviceready", onDeviceReady);
+startKeyboardRule();
+
+// Without a hybrid shell the built-in web services answer, and the web layer raises the life cycle.
+if (bridge === "web") startWebLifecycle();
+
+navigateToPage("index");

@@ -1,0 +1,7 @@
+// The built-in web services, used when no hybrid shell provides them.
+import "./NetworkPlugin";
+import "./AppStatePlugin";
+import "./PermissionPlugin";
+import "./BrowserPlugin";
+import "./AppPlugin";
+import "./DownloadPlugin";

@@ -1,0 +1,95 @@
+// The common frame of a screen: header (start control, title, home and search icons), scroll area
+// and the footer with the developer credit.
+import { sendNative } from "../platform/bridge";
+import type { ScreenInfo, ScreenParts } from "./screens";
+import { developerCredit, developerSiteUrl, versionLabel } from "./settings";
+
+/** What the header's controls do; the side menu, login and search modules set theirs. */
+export const headerActions = {
+  openMenu: (): void => {},
+  back: (): void => {},
+  successBack: (): void => {},
+  home: (): void => {},
+  search: (_parts: ScreenParts): void => {},
+};
+
+export function el<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className?: string,
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const element = document.createElement(tag);
+  if (className) element.className = className;
+  if (text !== undefined) element.textContent = text;
+  return element;
+}
+
+export function iconButton(name: string, className: string, onTap: () => void): HTMLButtonElement {
+  const button = el("button", `icon-button ${className}`);
+  button.type = "button";
+  button.setAttribute("aria-label", name);
+  button.addEventListener("click", onTap);
+  return button;
+}
+
+/** Opens the developer's site in the system browser (the footer's second line). */
+export function openExternalLink(): void {
+  sendNative("BrowserPlugin", "openExternal", [developerSiteUrl]);
+}
+
+function buildFooter(): HTMLElement {
+  const footer = el("footer", "screen-footer");
+  footer.append(el("div", "footer-line", "© App is developed & maintained by"));
+  const credit = el("button", "footer-line footer-link", `${developerCredit} ${versionLabel}`);
+  credit.type = "button";
+  credit.addEventListener("click", openExternalLink);
+  footer.append(credit);
+  return footer;
+}
+
+function headerStartControl(info: ScreenInfo): HTMLButtonElement | null {
+  switch (info.headerStart) {
+    case "menu":
+      return iconButton("Menu", "icon-menu", () => headerActions.openMenu());
+    case "back":
+      return iconButton("Back", "icon-back", () => headerActions.back());
+    case "successBack":
+      return iconButton("Back", "icon-back", () => headerActions.successBack());
+    case "none":
+      return null;
+  }
+}
+
+export function buildScreen(info: ScreenInfo): ScreenParts {
+  const root = el("section", "screen");
+  root.id = info.pageId;
+  root.dataset.page = info.pageName;
+
+  const header = el("header", "screen-header");
+  const title = el("h1", "screen-title", info.title);
+  const searchBox = el("input", "header-search");
+  searchBox.type = "search";
+  searchBox.placeholder = "Enter search text";
+  searchBox.setAttribute("aria-label", "Search text");
+  searchBox.hidden = true;
+  const start = headerStartControl(info);
+  if (start) header.append(start);
+  header.append(title, searchBox);
+  const end = el("div", "header-end");
+  let searchButton: HTMLButtonElement | null = null;
+  if (info.search) {
+    searchButton = iconButton("Search", "icon-search", () => headerActions.search(parts));
+    end.append(searchButton);
+  }
+  if (info.home) end.append(iconButton("Home", "icon-home", () => headerActions.home()));
+  header.append(end);
+
+  const scrollArea = info.scrollArea ? el("div", "scroll-area") : null;
+  const content = el("div", "screen-content");
+  if (scrollArea) scrollArea.append(content);
+  const footer = buildFooter();
+  root.append(header, scrollArea ?? content, footer);
+
+  const parts: ScreenParts = { info, root, header, title, searchBox, searchButton, scrollArea, content, footer };
+  return parts;
+}

@@ -1,0 +1,133 @@
+// Start-up and the phone's life cycle: device ready, pause and resume, the hardware back button,
+// incoming calls and the newest-version report.
+import { listenNative, sendNative } from "../platform/bridge";
+import { onLifecycle } from "../platform/lifecycle";
+import { el } from "./frame";
+import { goBack, navigateToPage, shownPageId } from "./navigation";
+import { hidePopUp, isPopUpOpen, showPopUpMessage } from "./popup";
+import { PreferenceStore } from "./preferences";
+import { appVersion, storeListingUrl } from "./settings";
+import { isNull } from "./validators";
+
+const FIRST_START_CLEANUP_DELAY_MS = 1000;
+const PUSH_HANDLER_DELAY_MS = 1000;
+
+/** What the player bar offers the shell; the player module puts its own operations in. */
+export const playbackControl = {
+  pauseForIncomingCall: (): void => {},
+  stopPlayingAudio: (): void => {},
+};
+
+/** Where push notifications go; the push module puts its own operations in. */
+export const pushRouting = {
+  routeTappedNotification: (_notification: string): void => {},
+  loadPushNotificationData: (_type: string, _series: string): void => {},
+};
+
+export function isLoggedIn(): boolean {
+  return !isNull(PreferenceStore.get("userId"));
+}
+
+function reportAppState(state: "ACTIVE" | "INACTIVE"): void {
+  if (isLoggedIn()) sendNative("AppStatePlugin", "isAppActive", [PreferenceStore.get("userId"), state]);
+}
+
+/** One registration; the native side keeps only the latest, so a new one replaces the earlier. */
+function registerNotificationHandler(): void {
+  listenNative("PushPlugin", "onNotification", [], (notification) =>
+    pushRouting.routeTappedNotification(notification),
+  );
+}
+
+export function onDeviceReady(): void {
+  if (isNull(PreferenceStore.get("settingsValue"))) PreferenceStore.set("settingsValue", "");
+  if (isNull(PreferenceStore.get("innerHeight"))) {
+    // First start of this installation: empty the download store's folder once.
+    setTimeout(() => sendNative("DownloadPlugin", "deleteFolder", []), FIRST_START_CLEANUP_DELAY_MS);
+  }
+  PreferenceStore.set("isAudioUI", "");
+  onLifecycle("resume", onResume);
+  onLifecycle("pause", onPause);
+  PreferenceStore.set("innerHeight", window.innerHeight);
+  onLifecycle("backbutton", onBackPressed);
+  reportAppState("ACTIVE");
+  setTimeout(registerNotificationHandler, PUSH_HANDLER_DELAY_MS);
+}
+
+export function onResume(): void {
+  reportAppState("ACTIVE");
+  registerNotificationHandler();
+}
+
+export function onPause(): void {
+  reportAppState("INACTIVE");
+}
+
+export function onBackPressed(): void {
+  const pageId = shownPageId();
+  if (pageId === "loginPage" || pageId === "dashboardPage") showAppExitPopup();
+  else if (isPopUpOpen()) hidePopUp();
+  else if (pageId === "successPage") navigateToPage("index");
+  else goBack();
+}
+
+function popUpButton(label: string, onTap: () => void): HTMLButtonElement {
+  const button = el("button", "popup-button", label);
+  button.type = "button";
+  button.addEventListener("click", onTap);
+  return button;
+}
+
+export function showAppExitPopup(): void {
+  hidePopUp();
+  const content = el("div", "popup-body");
+  const buttons = el("div", "popup-buttons");
+  buttons.append(popUpButton("OK", appToExit), popUpButton("Cancel", hidePopUp));
+  content.append(el("p", "popup-text", "Are you sure you want to exit?"), buttons);
+  showPopUpMessage(content);
+}
+
+export function appToExit(): void {
+  hidePopUp();
+  playbackControl.stopPlayingAudio();
+  sendNative("AppPlugin", "exitApp", []);
+}
+
+export function callStatus(status: unknown): void {
+  if (status !== "ringing") return;
+  playbackControl.pauseForIncomingCall();
+  sendNative("MediaPlayerPlugin", "pause", []);
+  sendNative("VideoPlayerPlugin", "pauseVideo", []);
+}
+
+/** Versions compare as decimal numbers: 7.10 equals 7.1; 7.2 and 7.11 are newer. */
+export function isNewerVersion(version: unknown): boolean {
+  const newest = typeof version === "number" ? version : typeof version === "string" ? Number(version) : NaN;
+  return Number.isFinite(newest) && appVersion < newest;
+}
+
+export function checkAppVersion(version: unknown): void {
+  if (isNewerVersion(version)) showAppVersionPopUp();
+}
+
+export function showAppVersionPopUp(): void {
+  hidePopUp();
+  const content = el("div", "popup-body update-notice");
+  const icon = el("button", "update-icon");
+  icon.type = "button";
+  icon.setAttribute("aria-label", "Update the app");
+  icon.addEventListener("click", navigateToPlayStore);
+  const text = el(
+    "button",
+    "update-text",
+    "Please click on the above icon to update to the latest version of the App through Playstore",
+  );
+  text.type = "button";
+  text.addEventListener("click", navigateToPlayStore);
+  content.append(icon, text);
+  showPopUpMessage(content, "newversion");
+}
+
+export function navigateToPlayStore(): void {
+  sendNative("BrowserPlugin", "openExternal", [storeListingUrl]);
+}

@@ -1,0 +1,16 @@
+// Fake timers for DOM tests. Microtasks stay real, so answers and screen changes settle with `settle`.
+import { vi } from "vitest";
+
+export function useFakeClock(): void {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
+}
+
+/** Runs everything that is due now: pending promise callbacks and zero-delay timers. */
+export async function settle(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+/** Moves the clock on, running the timers that fall due and the promise callbacks they start. */
+export async function advance(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+}

@@ -1,0 +1,54 @@
+// Starts a fresh copy of the client in the DOM test page, with the fake host as its native side.
+// Preferences written before the call stay, so a test can play a second start of an installation.
+import { vi } from "vitest";
+import { type FakeHost, installFakeHost } from "./fakeHost";
+
+export interface LoadedShell {
+  host: FakeHost;
+  navigation: typeof import("../../src/shell/navigation");
+  screens: typeof import("../../src/shell/screens");
+  startup: typeof import("../../src/shell/startup");
+  popup: typeof import("../../src/shell/popup");
+  preferences: typeof import("../../src/shell/preferences");
+  /** Raises a life-cycle event as the native side would. */
+  raise(event: "deviceready" | "pause" | "resume" | "backbutton"): void;
+}
+
+let stopPrevious: (() => void) | null = null;
+
+export async function loadShell(): Promise<LoadedShell> {
+  stopPrevious?.();
+  vi.resetModules();
+  document.body.replaceChildren();
+  const host = installFakeHost();
+  // The screen modules register before main shows the first screen, as the real feature modules do.
+  const screens = await import("../../src/shell/screens");
+  const navigation = await import("../../src/shell/navigation");
+  const startup = await import("../../src/shell/startup");
+  const popup = await import("../../src/shell/popup");
+  const preferences = await import("../../src/shell/preferences");
+  stopPrevious = (await import("../../src/platform/lifecycle")).stopListening;
+  await import("../../src/main");
+  return {
+    host,
+    navigation,
+    screens,
+    startup,
+    popup,
+    preferences,
+    raise: (event) => document.dispatchEvent(new Event(event)),
+  };
+}
+
+/** The visible pop-up's text, or null when none is open. */
+export function popUpText(): string | null {
+  return document.querySelector<HTMLElement>('[role="dialog"]')?.textContent ?? null;
+}
+
+export function buttonNamed(name: string, scope: ParentNode = document): HTMLButtonElement {
+  const button = [...scope.querySelectorAll("button")].find(
+    (candidate) => (candidate.getAttribute("aria-label") ?? candidate.textContent?.trim()) === name,
+  );
+  if (!button) throw new Error(`no button named "${name}"`);
+  return button;
+}

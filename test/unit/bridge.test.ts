@@ -1,0 +1,58 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { callNative, chooseBridge, listenNative, registerWebService } from "../../src/platform/bridge";
+import { installFakeHost } from "../support/fakeHost";
+
+afterEach(() => {
+  delete window.cordova;
+  chooseBridge(window);
+});
+
+describe("callNative", () => {
+  it("goes to the host when the shell provides cordova.exec, answering asynchronously", async () => {
+    const host = installFakeHost();
+    host.answer("NetworkPlugin.network", "false");
+    let answered = false;
+    const answer = callNative("NetworkPlugin", "network", []).then((text) => {
+      answered = true;
+      return text;
+    });
+    expect(answered).toBe(false);
+    expect(await answer).toBe("false");
+    expect(host.calls).toEqual([{ service: "NetworkPlugin", action: "network", args: [] }]);
+  });
+
+  it("rejects on the host's error answer and turns non-text answers into text", async () => {
+    const host = installFakeHost();
+    host.answer("DownloadPlugin.deleteFolder", { error: "busy" });
+    await expect(callNative("DownloadPlugin", "deleteFolder")).rejects.toThrow("busy");
+    window.cordova = { exec: (ok) => ok([{ itemId: 1 }]) };
+    chooseBridge(window);
+    expect(await callNative("DownloadPlugin", "myDownloadedList", [])).toBe('[{"itemId":1}]');
+  });
+
+  it("uses the web services without a shell, and rejects an unknown action", async () => {
+    chooseBridge(window);
+    registerWebService("TestPlugin", { echo: ([text]) => `echo ${String(text)}` });
+    expect(await callNative("TestPlugin", "echo", ["hi"])).toBe("echo hi");
+    await expect(callNative("TestPlugin", "missing", [])).rejects.toThrow('no action "missing"');
+  });
+
+  it("delivers every answer of a listener action", async () => {
+    chooseBridge(window);
+    let emit: (text: string) => void = () => {};
+    registerWebService("TestPush", {
+      onNotification: (_args, send) => {
+        emit = send;
+        return undefined;
+      },
+    });
+    const received: string[] = [];
+    listenNative("TestPush", "onNotification", [], (text) => received.push(text));
+    await Promise.resolve();
+    await Promise.resolve();
+    emit("one");
+    emit("two");
+    await Promise.resolve();
+    expect(received).toEqual(["one", "two"]);
+  });
+});
