@@ -1,0 +1,263 @@
+// The pop-up service: at most one modal dialog at a time, an overlay and a centred window that belong
+// to the client rather than to a screen, so a pop-up stays open while screens change under it.
+
+import "../assets/styles/popup.css";
+import DOMPurify from "dompurify";
+import { sendNative } from "../platform/bridge";
+import { hideLoading, showLoading } from "./loading";
+import { navigateToPage } from "./navigation";
+import { createScrollView, type ScrollView } from "./scrollView";
+import { setScreenScrollEnabled, verticalScrollRefresh } from "./verticalScroll";
+
+const TERMS_KIND = "terms_conditions";
+const REFRESH_DELAY_MS = 500;
+const TERMS_TAGS = ["p", "b", "strong", "h3", "br", "ul", "li"];
+
+interface OpenPopUp {
+  overlay: HTMLElement;
+  window: HTMLElement;
+  /** Where focus was before the first pop-up opened; it returns there when the last one closes. */
+  returnFocus: Element | null;
+}
+
+let openPopUp: OpenPopUp | null = null;
+let termsScroll: ScrollView | null = null;
+let termsScrollTimer: ReturnType<typeof setTimeout> | undefined;
+let screenScrollTimer: ReturnType<typeof setTimeout> | undefined;
+let screenScrollHeld = false;
+
+export function isPopUpOpen(): boolean {
+  return openPopUp !== null;
+}
+
+/** Opens a pop-up with the caller's content; a text is shown as plain text. Replaces any open pop-up. */
+export function showPopUpMessage(content: Node | string, kind?: string): void {
+  const returnFocus = openPopUp ? openPopUp.returnFocus : document.activeElement;
+  hidePopUp();
+
+  const overlay = document.createElement("div");
+  overlay.className = "popup-overlay";
+  const win = document.createElement("div");
+  win.className = kind === TERMS_KIND ? "popup-window popup-window--terms" : "popup-window";
+  win.setAttribute("role", "dialog");
+  win.setAttribute("aria-modal", "true");
+  win.tabIndex = -1;
+  win.append(typeof content === "string" ? messageParagraph(content) : content);
+  nameDialog(win);
+  document.body.append(overlay, win);
+  openPopUp = { overlay, window: win, returnFocus };
+
+  setPopUpAttributes();
+  const isTerms = kind === TERMS_KIND;
+  if (isTerms) setSignUpTermScroller();
+  setTimeout(() => {
+    verticalScrollRefresh();
+    if (isTerms) signUpTermScrollRefresh();
+  }, REFRESH_DELAY_MS);
+
+  for (const button of win.querySelectorAll<HTMLButtonElement>(".popup-button")) addPressHighlight(button);
+  (win.querySelector<HTMLElement>("button") ?? win).focus();
+}
+
+export function hidePopUp(): void {
+  if (!openPopUp) return;
+  const { overlay, window: win, returnFocus } = openPopUp;
+  openPopUp = null;
+  destroyTermsScroll();
+  overlay.remove();
+  win.remove();
+  if (returnFocus instanceof HTMLElement && returnFocus.isConnected) returnFocus.focus();
+}
+
+/** Centres the open window on the screen (again after a resize, when the keyboard opens or closes). */
+export function setPopUpAttributes(): void {
+  if (!openPopUp) return;
+  const win = openPopUp.window;
+  // A window taller or wider than the screen keeps its top-left corner on the screen.
+  win.style.left = `${Math.max(0, (window.innerWidth - win.offsetWidth) / 2)}px`;
+  win.style.top = `${Math.max(0, (window.innerHeight - win.offsetHeight) / 2)}px`;
+}
+
+export function showPopUP(msg: string): void {
+  showPopUpMessage(popUpContent([messageParagraph(msg)], [popUpButton("OK", hidePopUp)]));
+}
+
+export function showInternetConnectionPopUP(msg: string): void {
+  const message = messageParagraph(msg);
+  const link = document.createElement("button");
+  link.type = "button";
+  link.className = "popup-link";
+  link.textContent = '"My Downloads"';
+  link.addEventListener("click", navigateToMyDownloads);
+  message.append(document.createElement("br"), link);
+  showPopUpMessage(popUpContent([message], [popUpButton("OK", hidePopUp)]));
+}
+
+export function navigateToMyDownloads(): void {
+  hidePopUp();
+  navigateToPage("myDownloads");
+}
+
+/** Loads the terms document shipped with the client and shows it; a failed load shows nothing. */
+export function showTermsAndConditionsPopup(): void {
+  hidePopUp();
+  showLoading();
+  import("../assets/termsAndCondition.html?raw").then(
+    ({ default: terms }) => {
+      hideLoading();
+      showPopUpMessage(termsContent(terms), TERMS_KIND);
+    },
+    () => hideLoading(),
+  );
+}
+
+export function showPermissionPopup(message: string, type: string): void {
+  hidePopUp();
+  const text = document.createElement("p");
+  text.className = "popup-message";
+  text.append(...boldMarkupNodes(message));
+  showPopUpMessage(
+    popUpContent(
+      [text],
+      [popUpButton("Cancel", hidePopUp), popUpButton("Try", () => showDevicePermission(type))],
+    ),
+  );
+}
+
+/** The prompt's "Try": asks the system again. The answer is not used; the member repeats the action. */
+export function showDevicePermission(type: string): void {
+  hidePopUp();
+  if (type === "storage") sendNative("PermissionPlugin", "requestPermission", ["storage"]);
+}
+
+/** Creates the terms box's own scrolling view, 500 ms from now, over the open terms pop-up. */
+export function setSignUpTermScroller(): void {
+  destroyTermsScroll();
+  termsScrollTimer = setTimeout(() => {
+    termsScrollTimer = undefined;
+    const box = openPopUp?.window.querySelector<HTMLElement>(".popup-terms-box");
+    if (!box) return;
+    termsScroll = createScrollView(box, {
+      scrollbar: true,
+      onDragStart: holdScreenScroll,
+      onDragEnd: releaseScreenScrollLater,
+    });
+  }, REFRESH_DELAY_MS);
+}
+
+export function signUpTermScrollRefresh(): void {
+  if (!termsScroll) return;
+  setTimeout(() => termsScroll?.refresh(), REFRESH_DELAY_MS);
+}
+
+function destroyTermsScroll(): void {
+  clearTimeout(termsScrollTimer);
+  termsScrollTimer = undefined;
+  termsScroll?.destroy();
+  termsScroll = null;
+  // A pop-up closed in mid-drag must not leave the screen unable to scroll.
+  if (screenScrollHeld) {
+    clearTimeout(screenScrollTimer);
+    screenScrollHeld = false;
+    setScreenScrollEnabled(true);
+  }
+}
+
+// While the terms box is dragged the screen's own scrolling view stays still.
+function holdScreenScroll(): void {
+  clearTimeout(screenScrollTimer);
+  screenScrollHeld = true;
+  setScreenScrollEnabled(false);
+}
+
+function releaseScreenScrollLater(): void {
+  clearTimeout(screenScrollTimer);
+  screenScrollTimer = setTimeout(() => {
+    screenScrollHeld = false;
+    setScreenScrollEnabled(true);
+  }, REFRESH_DELAY_MS);
+}
+
+function termsContent(terms: string): DocumentFragment {
+  const content = document.createDocumentFragment();
+  const close = document.createElement("button");
+  close.type = "button";
+  close.className = "popup-close";
+  close.setAttribute("aria-label", "Close");
+  close.textContent = "×";
+  close.addEventListener("click", hidePopUp);
+
+  const title = document.createElement("h2");
+  title.className = "popup-title";
+  title.textContent = "Terms and Conditions";
+
+  const box = document.createElement("div");
+  box.className = "popup-terms-box";
+  const sanitized = DOMPurify.sanitize(terms, {
+    ALLOWED_TAGS: TERMS_TAGS,
+    ALLOWED_ATTR: [],
+    RETURN_DOM_FRAGMENT: true,
+  });
+  if (sanitized) box.append(sanitized);
+
+  content.append(close, title, box);
+  return content;
+}
+
+/** The terms pop-up is named by its title; the others are described by their message. */
+function nameDialog(win: HTMLElement): void {
+  const title = win.querySelector(".popup-title");
+  const message = win.querySelector(".popup-message");
+  if (title) {
+    title.id = "popup-title";
+    win.setAttribute("aria-labelledby", title.id);
+  } else if (message) {
+    message.id = "popup-message";
+    win.setAttribute("aria-describedby", message.id);
+  }
+}
+
+function messageParagraph(text: string): HTMLParagraphElement {
+  const paragraph = document.createElement("p");
+  paragraph.className = "popup-message";
+  paragraph.textContent = text;
+  return paragraph;
+}
+
+function popUpButton(label: string, onClick: () => void): HTMLButtonElement {
+  const button = document.createElement("button");
+  button.type = "button";
+  button.className = "popup-button";
+  button.textContent = label;
+  button.addEventListener("click", onClick);
+  return button;
+}
+
+function popUpContent(body: Node[], buttons: HTMLButtonElement[]): DocumentFragment {
+  const content = document.createDocumentFragment();
+  const row = document.createElement("div");
+  row.className = "popup-buttons";
+  row.append(...buttons);
+  content.append(...body, row);
+  return content;
+}
+
+function addPressHighlight(button: HTMLButtonElement): void {
+  const press = () => button.classList.add("is-pressed");
+  const release = () => button.classList.remove("is-pressed");
+  button.addEventListener("pointerdown", press);
+  for (const type of ["pointerup", "pointercancel", "pointerleave"]) button.addEventListener(type, release);
+}
+
+/** Text with <b>…</b> spans becomes text nodes and <b> elements; any other markup stays visible text. */
+function boldMarkupNodes(message: string): Node[] {
+  return message
+    .split(/<b>([\s\S]*?)<\/b>/i)
+    .map((part, index) => {
+      if (index % 2 === 0) return document.createTextNode(part);
+      const bold = document.createElement("b");
+      bold.textContent = part;
+      return bold;
+    })
+    .filter((node) => node.textContent !== "");
+}
