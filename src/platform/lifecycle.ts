@@ -28,7 +28,9 @@ const BACK_GUARD_STATE = { orvaniBackGuard: true };
 export function startWebLifecycle(): void {
   const raise = (event: LifecycleEvent) => document.dispatchEvent(new Event(event));
   const { signal } = listening;
-  document.addEventListener("visibilitychange", () => raise(document.hidden ? "pause" : "resume"), { signal });
+  document.addEventListener("visibilitychange", () => raise(document.hidden ? "pause" : "resume"), {
+    signal,
+  });
   history.pushState(BACK_GUARD_STATE, "");
   window.addEventListener(
     "popstate",

@@ -90,6 +90,16 @@ export function buildScreen(info: ScreenInfo): ScreenParts {
   const footer = buildFooter();
   root.append(header, scrollArea ?? content, footer);
 
-  const parts: ScreenParts = { info, root, header, title, searchBox, searchButton, scrollArea, content, footer };
+  const parts: ScreenParts = {
+    info,
+    root,
+    header,
+    title,
+    searchBox,
+    searchButton,
+    scrollArea,
+    content,
+    footer,
+  };
   return parts;
 }

@@ -2,7 +2,14 @@
 
 /** The one emptiness test: missing, the empty text, "null", "unknown" or the number 0. */
 export function isNull(value: unknown): boolean {
-  return value === undefined || value === null || value === "" || value === "null" || value === "unknown" || value === 0;
+  return (
+    value === undefined ||
+    value === null ||
+    value === "" ||
+    value === "null" ||
+    value === "unknown" ||
+    value === 0
+  );
 }
 
 /** One or more decimal digits and nothing else. */

@@ -8,7 +8,8 @@ export interface NativeCall {
 }
 
 /** An answer: a text (success), { error } (error callback), or a function of the arguments. */
-export type HostRule = string | { error: string } | ((args: unknown[]) => string | { error: string } | undefined);
+export type HostRule =
+  string | { error: string } | ((args: unknown[]) => string | { error: string } | undefined);
 
 export interface FakeHost {
   calls: NativeCall[];
