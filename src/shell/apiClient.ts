@@ -1,0 +1,192 @@
+// The client of the content server (GET with a query, POST with form fields, a JSON object back)
+// and the request cycle that the screens share: loading indicator, refusal and failure steps.
+import { callNative } from "../platform/bridge";
+import { hideLoading, showLoading } from "./loading";
+import { showInternetConnectionPopUP, showPopUP } from "./popup";
+import { isRecord, type ReplyRecord, readBoolean, readText } from "./replyReaders";
+import { baseUrl } from "./settings";
+
+export type FieldValue = string | number | null | undefined;
+/** Query pairs or form fields, sent in this order. */
+export type Fields = ReadonlyArray<readonly [name: string, value: FieldValue]>;
+export type Method = "GET" | "POST";
+
+export type FailureKind = "no connection" | "http status" | "not a JSON object" | "aborted";
+
+/** Exactly one of them runs, later, once per request. */
+export interface Continuations {
+  onReply(reply: ReplyRecord): void;
+  onFailure(kind: FailureKind): void;
+}
+
+export interface PendingRequest {
+  /** Ends a pending request with the failure continuation; after the reply it does nothing. */
+  abort(): void;
+}
+
+const FORM_CONTENT_TYPE = "application/x-www-form-urlencoded; charset=UTF-8";
+
+/** Percent-encodes the pairs as UTF-8 with a blank as "+"; a missing value becomes the empty text. */
+export function encodeFields(fields: Fields): string {
+  const texts = fields.map(([name, value]) => [
+    name,
+    value === null || value === undefined ? "" : String(value),
+  ]);
+  return new URLSearchParams(texts).toString();
+}
+
+function isAcceptedStatus(status: number): boolean {
+  return (status >= 200 && status <= 299) || status === 304;
+}
+
+/** The reply object, or why there is none. Never rejects. */
+async function exchange(
+  method: Method,
+  path: string,
+  fields: Fields,
+  signal: AbortSignal,
+): Promise<ReplyRecord | FailureKind> {
+  const encoded = encodeFields(fields);
+  const address = method === "GET" && encoded !== "" ? `${baseUrl}${path}?${encoded}` : `${baseUrl}${path}`;
+  // "no-cache" lets the browser keep a copy but still asks the server every time.
+  const init: RequestInit =
+    method === "GET"
+      ? { method, signal, cache: "no-cache" }
+      : { method, signal, cache: "no-cache", headers: { "Content-Type": FORM_CONTENT_TYPE }, body: encoded };
+  let response: Response;
+  try {
+    response = await fetch(address, init);
+  } catch {
+    return signal.aborted ? "aborted" : "no connection";
+  }
+  if (!isAcceptedStatus(response.status)) return "http status";
+  try {
+    const body: unknown = JSON.parse(await response.text());
+    return isRecord(body) ? body : "not a JSON object";
+  } catch {
+    return signal.aborted ? "aborted" : "not a JSON object";
+  }
+}
+
+/** A continuation that throws is reported like any uncaught error, and does not start the other one. */
+function reportUncaught(error: unknown): void {
+  if (typeof reportError === "function") reportError(error);
+  else
+    queueMicrotask(() => {
+      throw error;
+    });
+}
+
+function send(method: Method, path: string, fields: Fields, on: Continuations): PendingRequest {
+  const controller = new AbortController();
+  let settled = false;
+  const settle = (run: () => void): void => {
+    if (settled) return;
+    settled = true;
+    try {
+      run();
+    } catch (error) {
+      reportUncaught(error);
+    }
+  };
+  const fail = (kind: FailureKind): void => settle(() => on.onFailure(kind));
+
+  void exchange(method, path, fields, controller.signal).then((outcome) => {
+    if (controller.signal.aborted) fail("aborted");
+    else if (typeof outcome === "string") fail(outcome);
+    else settle(() => on.onReply(outcome));
+  });
+  return {
+    abort() {
+      if (settled || controller.signal.aborted) return;
+      controller.abort();
+      // Also when the transport ignores the signal, the failure continuation still runs.
+      queueMicrotask(() => fail("aborted"));
+    },
+  };
+}
+
+export const ApiClient = {
+  get(path: string, pairs: Fields, on: Continuations): PendingRequest {
+    return send("GET", path, pairs, on);
+  },
+  post(path: string, fields: Fields, on: Continuations): PendingRequest {
+    return send("POST", path, fields, on);
+  },
+};
+
+const NO_NETWORK = "Please check your internet connection";
+const NO_NETWORK_OFFER_DOWNLOADS =
+  "No internet connection. To listen to already downloaded audio/video, please go to";
+const SERVER_FAULT = "Please contact your supporting team";
+
+/** Asks the native network service; an error answer leads nowhere. */
+function askNetwork(whenOffline: () => void, otherwise: () => void): void {
+  callNative("NetworkPlugin", "network", []).then(
+    (answer) => (answer === "false" ? whenOffline() : otherwise()),
+    () => {},
+  );
+}
+
+/** The standard failure step: tells the member whether the phone is offline or the server failed. */
+export function checkNetWorkConnection(): void {
+  askNetwork(
+    () => showPopUP(NO_NETWORK),
+    () => showPopUP(SERVER_FAULT),
+  );
+}
+
+/** The failure step of the audio and video lists: offline, it offers the downloads screen. */
+export function checkNetWorkConnectionOfferingDownloads(): void {
+  askNetwork(
+    () => showInternetConnectionPopUP(NO_NETWORK_OFFER_DOWNLOADS),
+    () => showPopUP(SERVER_FAULT),
+  );
+}
+
+export type FailureStep = "standard" | "downloads" | "silent";
+
+const failureSteps: Record<FailureStep, () => void> = {
+  standard: checkNetWorkConnection,
+  downloads: checkNetWorkConnectionOfferingDownloads,
+  silent: () => {},
+};
+
+export interface RequestCycle {
+  /** The reply's `success` is true. */
+  onSuccess(reply: ReplyRecord): void;
+  /** Any other reply; by default its `message` in a message pop-up. */
+  onRefused?(reply: ReplyRecord): void;
+  /** Runs after the failure step (no connection, HTTP error, unreadable reply, abort). */
+  onFailure?(): void;
+  /** False for requests the client starts on its own: no loading indicator (it is still hidden at the end). */
+  loading?: boolean;
+  failure?: FailureStep;
+}
+
+/**
+ * The server's refusal as the member sees it: its message unchanged; a refusal without a message
+ * is a server fault to the member.
+ */
+function showRefusal(reply: ReplyRecord): void {
+  const message = readText(reply, "message");
+  showPopUP(message.trim() === "" ? SERVER_FAULT : message);
+}
+
+/** One request through the shared cycle: loading indicator, then success, refusal or failure steps. */
+export function request(method: Method, path: string, fields: Fields, cycle: RequestCycle): PendingRequest {
+  if (cycle.loading !== false) showLoading();
+  return send(method, path, fields, {
+    onReply(reply) {
+      hideLoading();
+      if (readBoolean(reply, "success")) cycle.onSuccess(reply);
+      else if (cycle.onRefused) cycle.onRefused(reply);
+      else showRefusal(reply);
+    },
+    onFailure() {
+      hideLoading();
+      failureSteps[cycle.failure ?? "standard"]();
+      cycle.onFailure?.();
+    },
+  });
+}
