@@ -1,0 +1,63 @@
+// Browser tests: the built client served by the demo server on a free loopback port with a fresh
+// data folder, driven in headless Chromium.
+import { spawnSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { buildServer } from "../../server/app";
+
+const CHROMIUM_FLAGS = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+
+/** CHROMIUM_PATH, else chromium on PATH, else the Chromium that the dev dependency ships. */
+export async function chromiumExecutable(): Promise<string> {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ["chromium", "chromium-browser"]) {
+    const found = spawnSync("which", [name], { encoding: "utf8" });
+    if (found.status === 0 && found.stdout.trim()) return found.stdout.trim();
+  }
+  const bundled = await import("@sparticuz/chromium");
+  return bundled.default.executablePath();
+}
+
+export interface RunningApp {
+  url: string;
+  browser: Browser;
+  /** A fresh browser profile (a new installation) with one page open on the app. */
+  openApp(options?: { hash?: string }): Promise<{ context: BrowserContext; page: Page }>;
+  close(): Promise<void>;
+}
+
+export async function startApp(): Promise<RunningApp> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), "orvani-browser-"));
+  const server = await buildServer({ dataDir, clientDir: "dist" });
+  const url = await server.listen({ host: "127.0.0.1", port: 0 });
+  const browser = await chromium.launch({ executablePath: await chromiumExecutable(), args: CHROMIUM_FLAGS });
+  return {
+    url,
+    browser,
+    async openApp(options = {}) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
+      const page = await context.newPage();
+      await page.goto(`${url}/${options.hash ?? ""}`);
+      return { context, page };
+    },
+    async close() {
+      await browser.close();
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Raises a life-cycle event inside the page, as a hybrid shell's native side would. */
+export async function raiseInPage(page: Page, event: "backbutton" | "pause" | "resume"): Promise<void> {
+  await page.evaluate((name) => document.dispatchEvent(new Event(name)), event);
+}
