@@ -217,14 +217,14 @@ function nameDialog(win: HTMLElement): void {
   }
 }
 
-function messageParagraph(text: string): HTMLParagraphElement {
+export function messageParagraph(text: string): HTMLParagraphElement {
   const paragraph = document.createElement("p");
   paragraph.className = "popup-message";
   paragraph.textContent = text;
   return paragraph;
 }
 
-function popUpButton(label: string, onClick: () => void): HTMLButtonElement {
+export function popUpButton(label: string, onClick: () => void): HTMLButtonElement {
   const button = document.createElement("button");
   button.type = "button";
   button.className = "popup-button";
@@ -233,7 +233,8 @@ function popUpButton(label: string, onClick: () => void): HTMLButtonElement {
   return button;
 }
 
-function popUpContent(body: Node[], buttons: HTMLButtonElement[]): DocumentFragment {
+/** Pop-up content: the body, then the row of buttons. */
+export function popUpContent(body: Node[], buttons: HTMLButtonElement[]): DocumentFragment {
   const content = document.createDocumentFragment();
   const row = document.createElement("div");
   row.className = "popup-buttons";

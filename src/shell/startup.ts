@@ -4,7 +4,14 @@ import { listenNative, sendNative } from "../platform/bridge";
 import { onLifecycle } from "../platform/lifecycle";
 import { el } from "./frame";
 import { goBack, navigateToPage, shownPageId } from "./navigation";
-import { hidePopUp, isPopUpOpen, showPopUpMessage } from "./popup";
+import {
+  hidePopUp,
+  isPopUpOpen,
+  messageParagraph,
+  popUpButton,
+  popUpContent,
+  showPopUpMessage,
+} from "./popup";
 import { PreferenceStore } from "./preferences";
 import { appVersion, storeListingUrl } from "./settings";
 import { isNull } from "./validators";
@@ -71,20 +78,14 @@ export function onBackPressed(): void {
   else goBack();
 }
 
-function popUpButton(label: string, onTap: () => void): HTMLButtonElement {
-  const button = el("button", "popup-button", label);
-  button.type = "button";
-  button.addEventListener("click", onTap);
-  return button;
-}
-
 export function showAppExitPopup(): void {
   hidePopUp();
-  const content = el("div", "popup-body");
-  const buttons = el("div", "popup-buttons");
-  buttons.append(popUpButton("OK", appToExit), popUpButton("Cancel", hidePopUp));
-  content.append(el("p", "popup-text", "Are you sure you want to exit?"), buttons);
-  showPopUpMessage(content);
+  showPopUpMessage(
+    popUpContent(
+      [messageParagraph("Are you sure you want to exit?")],
+      [popUpButton("OK", appToExit), popUpButton("Cancel", hidePopUp)],
+    ),
+  );
 }
 
 export function appToExit(): void {
