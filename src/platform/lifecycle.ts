@@ -32,6 +32,17 @@ export function startWebLifecycle(): void {
     signal,
   });
   history.pushState(BACK_GUARD_STATE, "");
+  // Browsers let their back button skip entries pushed before the member touched the page, so the
+  // guard is pushed once more at the first tap or key press.
+  if (navigator.userActivation && !navigator.userActivation.hasBeenActive) {
+    let pushedAgain = false;
+    const pushAgain = () => {
+      if (!pushedAgain) history.pushState(BACK_GUARD_STATE, "");
+      pushedAgain = true;
+    };
+    window.addEventListener("pointerdown", pushAgain, { once: true, signal });
+    window.addEventListener("keydown", pushAgain, { once: true, signal });
+  }
   window.addEventListener(
     "popstate",
     () => {
