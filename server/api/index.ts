@@ -1,0 +1,52 @@
+// The content API under /admin/API: every endpoint answers one JSON object with `success` and `message`.
+import type { FastifyInstance } from "fastify";
+import type { ServerContext } from "../context";
+import { contentEndpoints } from "./content";
+import { loginEndpoints } from "./login";
+import { memberEndpoints } from "./members";
+import { membershipEndpoints } from "./membership";
+import { messageEndpoints } from "./messages";
+import { panchangamEndpoints } from "./panchangam";
+import { placeEndpoints } from "./places";
+import { surveyEndpoints } from "./surveys";
+
+const FRAMEWORK_MESSAGES: Record<number, string> = {
+  413: "The request is too large",
+  415: "The request must be form-encoded",
+};
+
+export function apiRoutes(ctx: ServerContext) {
+  return async (app: FastifyInstance): Promise<void> => {
+    app.addHook("onSend", async (_request, reply) => {
+      reply.header("cache-control", "no-store");
+    });
+
+    app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
+      const status =
+        error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500
+          ? error.statusCode
+          : 200;
+      if (status === 200) request.log.error(error);
+      reply
+        .code(status)
+        .send({ success: false, message: FRAMEWORK_MESSAGES[status] ?? "The request could not be read" });
+    });
+
+    app.setNotFoundHandler((_request, reply) => {
+      reply.code(404).send({ success: false, message: "Unknown endpoint" });
+    });
+
+    for (const register of [
+      loginEndpoints,
+      contentEndpoints,
+      placeEndpoints,
+      memberEndpoints,
+      surveyEndpoints,
+      membershipEndpoints,
+      messageEndpoints,
+      panchangamEndpoints,
+    ]) {
+      register(app, ctx);
+    }
+  };
+}
