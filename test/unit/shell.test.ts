@@ -93,13 +93,18 @@ describe("start-up", () => {
     expect(routed).toEqual(['{"wasTapped":true,"param1":"Audio|Orvani"}']);
   });
 
-  it("shows the index screen with the footer credit and version", async () => {
-    await startedShell();
+  it("shows the index screen with the footer credit and version, whose tap opens the developer's site", async () => {
+    const shell = await startedShell();
     const index = document.getElementById("loginPage");
     expect(index?.hidden).toBe(false);
     expect(index?.querySelector(".screen-footer")?.textContent).toMatch(
       /^© App is developed & maintained by.* \(V7\.1\)$/,
     );
+    index?.querySelector<HTMLButtonElement>(".footer-link")?.click();
+    await settle();
+    expect(shell.host.callsOf("BrowserPlugin.openExternal").map((call) => call.args)).toEqual([
+      ["https://www.example.org/"],
+    ]);
   });
 });
 
