@@ -1,0 +1,99 @@
+// A demo server on a fresh temporary data folder, driven through Fastify's inject.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import Database from "better-sqlite3";
+import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll } from "vitest";
+import { buildServer } from "../../server/app";
+import { DATABASE_FILE } from "../../server/db";
+import { demoPassword } from "../../server/settings";
+
+export const DEMO_EMAIL = "demo@orvani.example";
+export const OTHER_EMAIL = "lakshmi@orvani.example";
+export const BLOCKED_EMAIL = "blocked@orvani.example";
+export const PASSWORD = demoPassword();
+
+export type Reply = { success: boolean; message: string } & Record<string, unknown>;
+
+export interface Harness {
+  app: FastifyInstance;
+  dataDir: string;
+  get(endpoint: string, query?: Record<string, string>): Promise<Reply>;
+  post(endpoint: string, fields: Record<string, string>, cookie?: string): Promise<Reply>;
+  /** Logs in and answers the reply and the session cookie ("name=value") it set. */
+  login(fields: Partial<Record<"username" | "password" | "imeinumber" | "confirm", string>>): Promise<{
+    reply: Reply;
+    cookie: string;
+  }>;
+  /** A look into the database, for what the API does not show. */
+  query<T>(sql: string, ...params: unknown[]): T[];
+  /** A change that the trust's staff make outside the API (approving, blocking). */
+  write(sql: string, ...params: unknown[]): void;
+}
+
+export function formBody(fields: Record<string, string>): string {
+  return new URLSearchParams(fields).toString();
+}
+
+/** Starts one server for the test file (fresh data folder) and closes it afterwards. */
+export function useServer(): Harness {
+  const harness = {} as Harness;
+  let database: Database.Database | undefined;
+  beforeAll(async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), "orvani-server-test-"));
+    const app = await buildServer({ dataDir, clientDir: path.join(dataDir, "no-client") });
+    const db = new Database(path.join(dataDir, DATABASE_FILE));
+    database = db;
+    Object.assign(harness, {
+      app,
+      dataDir,
+      async get(endpoint: string, query: Record<string, string> = {}) {
+        const search = new URLSearchParams(query).toString();
+        const response = await app.inject(`/admin/API${endpoint}${search ? `?${search}` : ""}`);
+        return response.json();
+      },
+      async post(endpoint: string, fields: Record<string, string>, cookie?: string) {
+        const response = await app.inject({
+          method: "POST",
+          url: `/admin/API${endpoint}`,
+          headers: {
+            "content-type": "application/x-www-form-urlencoded; charset=UTF-8",
+            ...(cookie ? { cookie } : {}),
+          },
+          payload: formBody(fields),
+        });
+        return response.json();
+      },
+      async login(fields: Record<string, string>) {
+        const response = await app.inject({
+          method: "POST",
+          url: "/admin/API/login.php",
+          headers: { "content-type": "application/x-www-form-urlencoded; charset=UTF-8" },
+          payload: formBody({
+            username: DEMO_EMAIL,
+            password: PASSWORD,
+            os_type: "Android",
+            imeinumber: "device-a",
+            confirm: "2",
+            ...fields,
+          }),
+        });
+        const setCookie = String(response.headers["set-cookie"] ?? "");
+        return { reply: response.json(), cookie: setCookie.split(";")[0] };
+      },
+      query<T>(sql: string, ...params: unknown[]): T[] {
+        return db.prepare(sql).all(...params) as T[];
+      },
+      write(sql: string, ...params: unknown[]) {
+        db.prepare(sql).run(...params);
+      },
+    });
+  });
+  afterAll(async () => {
+    database?.close();
+    await harness.app.close();
+    rmSync(harness.dataDir, { recursive: true, force: true });
+  });
+  return harness;
+}

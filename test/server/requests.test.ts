@@ -1,0 +1,118 @@
+import { describe, expect, it } from "vitest";
+import { formBody, useServer } from "./harness";
+
+const server = useServer();
+
+const ENDPOINTS: [method: "GET" | "POST", path: string][] = [
+  ["GET", "/latest_bulletin.php"],
+  ["POST", "/ime.php"],
+  ["POST", "/login.php"],
+  ["POST", "/forgot_password.php"],
+  ["POST", "/token.php"],
+  ["GET", "/latest.php"],
+  ["GET", "/category.php"],
+  ["GET", "/data_category.php"],
+  ["POST", "/guru_dakshina.php"],
+  ["POST", "/add_fav.php"],
+  ["GET", "/country.php"],
+  ["GET", "/state.php"],
+  ["GET", "/city.php"],
+  ["POST", "/register.php"],
+  ["POST", "/profile_details.php"],
+  ["POST", "/change_password.php"],
+  ["POST", "/update_basic_info.php"],
+  ["POST", "/add_feedback.php"],
+  ["GET", "/survey_list.php"],
+  ["GET", "/survey.php"],
+  ["POST", "/answer_questions.php"],
+  ["POST", "/trust_member_details.php"],
+  ["POST", "/trust_membership.php"],
+  ["POST", "/messages.php"],
+  ["POST", "/panchangam.php"],
+];
+const WITHOUT_FIELDS = new Set(["/latest_bulletin.php", "/category.php"]);
+
+describe("every endpoint", () => {
+  it.each(ENDPOINTS)(
+    "%s %s answers a JSON object, refusing missing fields with a message",
+    async (method, path) => {
+      const response = await server.app.inject({
+        method,
+        url: `/admin/API${path}`,
+        ...(method === "POST"
+          ? { headers: { "content-type": "application/x-www-form-urlencoded" }, payload: "" }
+          : {}),
+      });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers["content-type"]).toMatch(/^application\/json/);
+      const reply = response.json();
+      expect(typeof reply.message).toBe("string");
+      expect(reply.message).not.toBe("");
+      expect(reply.success).toBe(WITHOUT_FIELDS.has(path));
+    },
+  );
+
+  it("treats a repeated field as missing", async () => {
+    expect(await server.get("/messages.php")).toMatchObject({ success: false });
+    const response = await server.app.inject({
+      method: "POST",
+      url: "/admin/API/messages.php",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      payload: "uid=1&uid=2",
+    });
+    expect(response.json()).toEqual({ success: false, message: "Please log in to continue" });
+  });
+
+  it("reads UTF-8 form fields and keeps text as sent, markup included", async () => {
+    const feedback = "நன்றி <script>alert(1)</script> & 100% ✓";
+    const reply = await server.post("/add_feedback.php", {
+      rating: "5",
+      feedback_type: "Others",
+      feedback_content: feedback,
+      user_id: "1",
+    });
+    expect(reply.success).toBe(true);
+    expect(server.query("SELECT feedback_content FROM feedback")).toEqual([{ feedback_content: feedback }]);
+  });
+
+  it("answers oversized, unreadable and unknown requests with a JSON refusal, never a stack trace", async () => {
+    const cases = [
+      {
+        request: {
+          method: "POST" as const,
+          url: "/admin/API/add_feedback.php",
+          headers: { "content-type": "application/x-www-form-urlencoded" },
+          payload: formBody({ feedback_content: "x".repeat(70 * 1024) }),
+        },
+        status: 413,
+      },
+      {
+        request: {
+          method: "POST" as const,
+          url: "/admin/API/login.php",
+          headers: { "content-type": "application/json" },
+          payload: "{not json",
+        },
+        status: 400,
+      },
+      {
+        request: {
+          method: "POST" as const,
+          url: "/admin/API/login.php",
+          headers: { "content-type": "text/xml" },
+          payload: "<a/>",
+        },
+        status: 415,
+      },
+      { request: { method: "GET" as const, url: "/admin/API/login.php" }, status: 404 },
+      { request: { method: "GET" as const, url: "/admin/API/unknown.php" }, status: 404 },
+    ];
+    for (const { request, status } of cases) {
+      const response = await server.app.inject(request);
+      expect(response.statusCode, request.url).toBe(status);
+      const reply = response.json();
+      expect(reply.success).toBe(false);
+      expect(reply.message).not.toMatch(/at .+\.ts|Error:/);
+    }
+  });
+});
