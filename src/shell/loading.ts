@@ -29,5 +29,5 @@ export function hideLoading(): void {
 }
 
 export function isLoadingShown(): boolean {
-  return layer !== null && layer.isConnected && !layer.hidden;
+  return layer?.isConnected === true && !layer.hidden;
 }

@@ -37,7 +37,9 @@ describe("the app in Chromium", () => {
     const { page, context } = await app.openApp();
     await page.locator("#loginPage").waitFor();
     await page.goBack();
-    await expect.poll(() => page.getByRole("dialog").textContent()).toContain("Are you sure you want to exit?");
+    await expect
+      .poll(() => page.getByRole("dialog").textContent())
+      .toContain("Are you sure you want to exit?");
     expect(page.url()).toContain(app.url);
     await page.getByRole("button", { name: "OK" }).click();
     await expect.poll(() => page.locator(".app-closed").count()).toBe(1);
