@@ -25,5 +25,11 @@ export async function buildClientIfOutOfDate(root: string, clientDir: string): P
   if (!existsSync(path.join(root, "index.html")) || !clientIsOutOfDate(root, clientDir)) return;
   console.log("Building the client …");
   const { build } = await import("vite");
-  await build({ root, logLevel: "warn" });
+  try {
+    await build({ root, logLevel: "warn" });
+  } catch (error) {
+    // An earlier build still serves; without one there is nothing to serve.
+    if (!existsSync(path.join(clientDir, "index.html"))) throw error;
+    console.warn(`The client build failed; serving the earlier build in ${clientDir}.`);
+  }
 }
