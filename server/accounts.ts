@@ -8,20 +8,11 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import type { Db } from "./db";
 import { type Fields, optional, refuse } from "./fields";
 import { newToken, sha256 } from "./passwords";
+import type { NewMember } from "./store";
 
-export interface MemberRow {
+export interface MemberRow extends Omit<NewMember, "os_type" | "blocked"> {
   id: number;
-  emailid: string;
   password_hash: string;
-  name: string;
-  sex: string;
-  age: string;
-  mobileno: string;
-  countryid: string;
-  stateid: string;
-  cityid: string;
-  acharya_select: string;
-  if_acharya: string;
   device_id: string | null;
   blocked: number;
 }
