@@ -1,0 +1,8 @@
+// The build settings that the client reads (see README, "Build settings").
+interface ImportMetaEnv {
+  readonly ORVANI_BASE_URL?: string;
+  readonly ORVANI_STORE_LISTING_URL?: string;
+  readonly ORVANI_DEVELOPER_CREDIT?: string;
+  readonly ORVANI_DEVELOPER_SITE_URL?: string;
+  readonly ORVANI_CALENDAR_BOOKING_URL?: string;
+}
