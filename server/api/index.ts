@@ -17,6 +17,8 @@ const FRAMEWORK_MESSAGES: Record<number, string> = {
 
 export function apiRoutes(ctx: ServerContext) {
   return async (app: FastifyInstance): Promise<void> => {
+    // Fastify reads plain-text bodies by default; the API takes form fields (or JSON) only.
+    app.removeContentTypeParser("text/plain");
     app.addHook("onSend", async (_request, reply) => {
       reply.header("cache-control", "no-store");
     });

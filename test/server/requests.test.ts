@@ -104,6 +104,15 @@ describe("every endpoint", () => {
         },
         status: 415,
       },
+      {
+        request: {
+          method: "POST" as const,
+          url: "/admin/API/messages.php",
+          headers: { "content-type": "text/plain" },
+          payload: "uid=1",
+        },
+        status: 415,
+      },
       { request: { method: "GET" as const, url: "/admin/API/login.php" }, status: 404 },
       { request: { method: "GET" as const, url: "/admin/API/unknown.php" }, status: 404 },
     ];
