@@ -5,24 +5,15 @@ import { requireMember } from "../accounts";
 import type { ServerContext } from "../context";
 import { addDays, parseDisplayDate, toDisplayDate, todayIso } from "../dates";
 import { endpoint, type Fields, oneOf, optional, refuse, requiredId } from "../fields";
-import { FILE_TYPES, SERIES } from "../store";
+import { FILE_TYPES, type NewItem, SERIES } from "../store";
 import { fileUrl } from "../urls";
 
 /** The lists' window when the member keeps the default date setting ("days" empty). */
 export const DEFAULT_WINDOW_DAYS = 60;
 const MAX_WINDOW_DAYS = 3650;
 
-interface ItemRow {
+interface ItemRow extends NewItem {
   id: number;
-  catid: number;
-  filetype: string;
-  title: string;
-  description: string;
-  eventdate: string;
-  file: string;
-  icon: string;
-  filesize: number;
-  category_type: string;
   categoryname: string;
   favourite: number;
 }
