@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { readAdminKey } from "../../server/admin-key";
 import { buildServer } from "../../server/app";
 
 const CHROMIUM_FLAGS = [
@@ -32,6 +33,8 @@ export interface RunningApp {
   browser: Browser;
   /** A fresh browser profile (a new installation) with one page open on the app. */
   openApp(options?: { hash?: string }): Promise<{ context: BrowserContext; page: Page }>;
+  /** The staff key with which the admin command sends push notifications. */
+  adminKey(): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -48,6 +51,11 @@ export async function startApp(): Promise<RunningApp> {
       const page = await context.newPage();
       await page.goto(`${url}/${options.hash ?? ""}`);
       return { context, page };
+    },
+    async adminKey() {
+      const key = readAdminKey(dataDir);
+      if (!key) throw new Error("the server wrote no admin key");
+      return key;
     },
     async close() {
       await browser.close();
