@@ -90,12 +90,8 @@ export function limitLength(value: string, max: number, message: string): string
   return value;
 }
 
-// The same form as the client's own check of e-mail IDs, so that what the client accepts is accepted here.
-const EMAIL_PATTERN = /^[^.-][a-z0-9_.-]+[a-z0-9]@[a-z0-9_-]*(\.[a-z]{2,}){1,2}$/i;
-
-export function isEmail(text: string): boolean {
-  return EMAIL_PATTERN.test(text);
-}
+// The client's own check of e-mail IDs, so that what the client accepts is accepted here.
+export { isValidEmail as isEmail } from "../src/shell/validators";
 
 /** E-mail IDs are kept trimmed and in lower case, so that one address is one account. */
 export function normaliseEmail(text: string): string {
