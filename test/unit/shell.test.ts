@@ -139,6 +139,14 @@ describe("navigation", () => {
     expect(document.getElementById("audioPage")?.querySelector(".screen-content")?.textContent).toBe("fresh");
   });
 
+  it("keeps an open pop-up over the next screen", async () => {
+    const shell = await startedShell();
+    shell.popup.showPopUP("New content has arrived");
+    await showScreen(shell, "messages");
+    expect(shell.navigation.shownPageId()).toBe("messagesPage");
+    expect(popUpText()).toContain("New content has arrived");
+  });
+
   it("runs the push registration on every screen but the login screen", async () => {
     const shell = await startedShell();
     let registrations = 0;
