@@ -1,19 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type RunningApp, startApp } from "../support/browser";
+import { describe, expect, it } from "vitest";
+import { useRunningApp } from "../support/browser";
 
-let app: RunningApp;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = useRunningApp();
 
 describe("the demo server's content in the app's page", () => {
   it("lists audio items whose files the page's own policy lets it load and seek", async () => {
-    const { page, context } = await app.openApp();
+    const { page, context } = await app().openApp();
     const audio = await page.evaluate(async () => {
       const reply = await fetch("/admin/API/latest.php?uid=1&filetype=Audio&days=&category_type=Orvani");
       const body = await reply.json();
@@ -41,7 +33,7 @@ describe("the demo server's content in the app's page", () => {
   });
 
   it("delivers a push notification to the page's event stream", async () => {
-    const { page, context } = await app.openApp();
+    const { page, context } = await app().openApp();
     await page.evaluate(() => {
       const stream = new EventSource("/push/events?token=browser-test&topic=SaranovaPushNotification");
       (window as unknown as { received: Promise<string> }).received = new Promise((resolve) => {
@@ -51,8 +43,8 @@ describe("the demo server's content in the app's page", () => {
         stream.onopen = resolve;
       });
     });
-    const key = await app.adminKey();
-    const sent = await fetch(`${app.url}/push/send`, {
+    const key = await app().adminKey();
+    const sent = await fetch(`${app().url}/push/send`, {
       method: "POST",
       headers: { "content-type": "application/json", "x-orvani-admin-key": key },
       body: JSON.stringify({ param1: "Video|", title: "New video", body: "Watch now" }),

@@ -1,19 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type RunningApp, raiseInPage, startApp } from "../support/browser";
+import { describe, expect, it } from "vitest";
+import { raiseInPage, useRunningApp } from "../support/browser";
 
-let app: RunningApp;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = useRunningApp();
 
 describe("the app in Chromium", () => {
   it("shows the index screen with the version in its footer", async () => {
-    const { page, context } = await app.openApp();
+    const { page, context } = await app().openApp();
     const footer = page.locator("#loginPage .screen-footer");
     await expect.poll(() => footer.textContent()).toContain("(V7.1)");
     expect(await footer.textContent()).toContain("© App is developed & maintained by");
@@ -21,7 +13,7 @@ describe("the app in Chromium", () => {
   });
 
   it("asks before exiting on the back button, and Cancel leaves everything as it was", async () => {
-    const { page, context } = await app.openApp();
+    const { page, context } = await app().openApp();
     await page.locator("#loginPage").waitFor();
     const before = await page.locator("#app").innerHTML();
     await raiseInPage(page, "backbutton");
@@ -34,13 +26,13 @@ describe("the app in Chromium", () => {
   });
 
   it("treats the browser's own back button as the phone's", async () => {
-    const { page, context } = await app.openApp();
+    const { page, context } = await app().openApp();
     await page.locator("#loginPage").waitFor();
     await page.goBack();
     await expect
       .poll(() => page.getByRole("dialog").textContent())
       .toContain("Are you sure you want to exit?");
-    expect(page.url()).toContain(app.url);
+    expect(page.url()).toContain(app().url);
     await page.getByRole("button", { name: "OK" }).click();
     await expect.poll(() => page.locator(".app-closed").count()).toBe(1);
     await context.close();

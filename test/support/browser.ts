@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
 import { readAdminKey } from "../../server/admin-key";
 import { buildServer } from "../../server/app";
 
@@ -62,6 +63,21 @@ export async function startApp(): Promise<RunningApp> {
       await server.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
+  };
+}
+
+/** One running app for the tests of a file: started before the first, closed after the last. */
+export function useRunningApp(): () => RunningApp {
+  let app: RunningApp | undefined;
+  beforeAll(async () => {
+    app = await startApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+  return () => {
+    if (!app) throw new Error("the app is not running yet");
+    return app;
   };
 }
 
