@@ -5,7 +5,8 @@ import "./platform/web/index";
 import { onLifecycle, startWebLifecycle } from "./platform/lifecycle";
 import { startKeyboardRule } from "./shell/keyboard";
 import { navigateToPage } from "./shell/navigation";
-import { callStatus, checkAppVersion, onDeviceReady, pushRouting } from "./shell/startup";
+import { runSlot } from "./shell/slots";
+import { callStatus, checkAppVersion, onDeviceReady } from "./shell/startup";
 
 declare global {
   interface Window {
@@ -18,7 +19,7 @@ declare global {
 // Entry points the native side calls into.
 window.callStatus = callStatus;
 window.checkAppVersion = checkAppVersion;
-window.loadPushNotificationData = (type, series) => pushRouting.loadPushNotificationData(type, series);
+window.loadPushNotificationData = (type, series) => runSlot("loadPushNotificationData", type, series);
 
 const bridge = chooseBridge();
 onLifecycle("deviceready", onDeviceReady);

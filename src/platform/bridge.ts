@@ -12,14 +12,35 @@ export type HostExec = (
 ) => void;
 
 /**
+ * The native services and their actions. Each service's typed description (src/platform/services/)
+ * adds itself to this interface: an action is a method whose parameters are the call's arguments and
+ * whose result is the success answer's text. A misspelt service or action fails the type check.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled by declaration merging, one file per service
+export interface NativeServices {}
+
+export type ServiceName = keyof NativeServices;
+export type ActionName<S extends ServiceName> = keyof NativeServices[S] & string;
+type Action<S extends ServiceName, A extends ActionName<S>> = NativeServices[S][A] extends (
+  ...args: infer P
+) => unknown
+  ? P
+  : never;
+/** The argument list of one action. */
+export type ActionArgs<S extends ServiceName, A extends ActionName<S>> = Action<S, A>;
+
+/**
  * A web action answers with a text. A listener action (push notifications) answers through emit,
  * as often as it has news, and returns undefined.
  */
-export type WebAction = (
-  args: unknown[],
+export type WebAction<Args extends unknown[] = unknown[]> = (
+  args: Args,
   emit: (text: string) => void,
 ) => Promise<string | undefined> | string | undefined;
-export type WebService = Record<string, WebAction>;
+/** A web implementation of a service's description: every action it implements, typed. */
+export type WebService<S extends ServiceName> = {
+  [A in ActionName<S>]?: WebAction<ActionArgs<S, A>>;
+};
 
 declare global {
   interface Window {
@@ -27,7 +48,7 @@ declare global {
   }
 }
 
-const webServices = new Map<string, WebService>();
+const webServices = new Map<string, Record<string, WebAction<never>>>();
 let hostExec: HostExec | null = null;
 
 /** Chooses the back end once, at start: the host's exec when present, else the web services. */
@@ -37,8 +58,8 @@ export function chooseBridge(win: Window = window): "host" | "web" {
   return hostExec ? "host" : "web";
 }
 
-export function registerWebService(name: string, service: WebService): void {
-  webServices.set(name, service);
+export function registerWebService<S extends ServiceName>(name: S, service: WebService<S>): void {
+  webServices.set(name, service as Record<string, WebAction<never>>);
 }
 
 export function isHostBridge(): boolean {
@@ -61,10 +82,10 @@ function errorOf(error: unknown): Error {
  * Calls a native action and calls onEach for every success answer (once for most actions, again
  * and again for listeners such as push notifications). onError runs at most once.
  */
-export function listenNative(
-  service: string,
-  action: string,
-  args: unknown[],
+export function listenNative<S extends ServiceName, A extends ActionName<S>>(
+  service: S,
+  action: A,
+  args: ActionArgs<S, A>,
   onEach: (text: string) => void,
   onError: (error: Error) => void = () => {},
 ): void {
@@ -87,7 +108,7 @@ export function listenNative(
   }
   const emit = (text: string) => later(() => onEach(text));
   Promise.resolve()
-    .then(() => run(args, emit))
+    .then(() => (run as WebAction)(args, emit))
     .then(
       (answer) => {
         if (answer !== undefined) onEach(answerText(answer));
@@ -97,7 +118,11 @@ export function listenNative(
 }
 
 /** One call, one answer: resolves with the success text, rejects with the error. */
-export function callNative(service: string, action: string, args: unknown[] = []): Promise<string> {
+export function callNative<S extends ServiceName, A extends ActionName<S>>(
+  service: S,
+  action: A,
+  args: ActionArgs<S, A>,
+): Promise<string> {
   return new Promise((resolve, reject) => {
     let answered = false;
     listenNative(
@@ -115,6 +140,10 @@ export function callNative(service: string, action: string, args: unknown[] = []
 }
 
 /** Fire and forget: for the calls whose answer the client ignores (errors included). */
-export function sendNative(service: string, action: string, args: unknown[] = []): void {
+export function sendNative<S extends ServiceName, A extends ActionName<S>>(
+  service: S,
+  action: A,
+  args: ActionArgs<S, A>,
+): void {
   callNative(service, action, args).catch(() => {});
 }

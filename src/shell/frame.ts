@@ -1,36 +1,10 @@
 // The common frame of a screen: header (start control, title, home and search icons), scroll area
 // and the footer with the developer credit.
 import { sendNative } from "../platform/bridge";
+import { el, iconButton } from "../ui/dom";
 import type { ScreenInfo, ScreenParts } from "./screens";
 import { developerCredit, developerSiteUrl, versionLabel } from "./settings";
-
-/** What the header's controls do; the side menu, login and search modules set theirs. */
-export const headerActions = {
-  openMenu: (): void => {},
-  back: (): void => {},
-  successBack: (): void => {},
-  home: (): void => {},
-  search: (_parts: ScreenParts): void => {},
-};
-
-export function el<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className?: string,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const element = document.createElement(tag);
-  if (className) element.className = className;
-  if (text !== undefined) element.textContent = text;
-  return element;
-}
-
-export function iconButton(name: string, className: string, onTap: () => void): HTMLButtonElement {
-  const button = el("button", `icon-button ${className}`);
-  button.type = "button";
-  button.setAttribute("aria-label", name);
-  button.addEventListener("click", onTap);
-  return button;
-}
+import { runSlot } from "./slots";
 
 /** Opens the developer's site in the system browser (the footer's second line). */
 export function openExternalLink(): void {
@@ -50,11 +24,11 @@ function buildFooter(): HTMLElement {
 function headerStartControl(info: ScreenInfo): HTMLButtonElement | null {
   switch (info.headerStart) {
     case "menu":
-      return iconButton("Menu", "icon-menu", () => headerActions.openMenu());
+      return iconButton("Menu", "icon-menu", () => runSlot("openMenu"));
     case "back":
-      return iconButton("Back", "icon-back", () => headerActions.back());
+      return iconButton("Back", "icon-back", () => runSlot("back"));
     case "successBack":
-      return iconButton("Back", "icon-back", () => headerActions.successBack());
+      return iconButton("Back", "icon-back", () => runSlot("successBack"));
     case "none":
       return null;
   }
@@ -78,10 +52,10 @@ export function buildScreen(info: ScreenInfo): ScreenParts {
   const end = el("div", "header-end");
   let searchButton: HTMLButtonElement | null = null;
   if (info.search) {
-    searchButton = iconButton("Search", "icon-search", () => headerActions.search(parts));
+    searchButton = iconButton("Search", "icon-search", () => runSlot("search", parts));
     end.append(searchButton);
   }
-  if (info.home) end.append(iconButton("Home", "icon-home", () => headerActions.home()));
+  if (info.home) end.append(iconButton("Home", "icon-home", () => runSlot("home")));
   header.append(end);
 
   const scrollArea = info.scrollArea ? el("div", "scroll-area") : null;

@@ -4,14 +4,8 @@ import { onWindowResize } from "../platform/lifecycle";
 import { shownScreen } from "./navigation";
 import { isPopUpOpen, setPopUpAttributes, signUpTermScrollRefresh } from "./popup";
 import { PreferenceStore } from "./preferences";
+import { runSlot } from "./slots";
 import { verticalScrollRefresh } from "./verticalScroll";
-
-const formCentering = new Map<string, () => void>();
-
-/** The login module's centring of its forms ("loginPage", "forgotPasswordPage"). */
-export function setFormCentering(pageId: string, centre: () => void): void {
-  formCentering.set(pageId, centre);
-}
 
 export function bottomOffsetPx(pageId: string, keyboardOpen: boolean): number {
   if (keyboardOpen) return 0;
@@ -21,7 +15,7 @@ export function bottomOffsetPx(pageId: string, keyboardOpen: boolean): number {
 export function applyKeyboardRule(): void {
   const screen = shownScreen();
   const pageId = screen?.info.pageId ?? "";
-  formCentering.get(pageId)?.();
+  runSlot("centreForm", pageId);
   if (isPopUpOpen()) setPopUpAttributes();
   const keyboardOpen = Number(PreferenceStore.get("innerHeight")) > window.innerHeight;
   for (const footer of document.querySelectorAll<HTMLElement>(".screen-footer")) footer.hidden = keyboardOpen;

@@ -1,26 +1,13 @@
 // Moving between screens: one shown screen, a history to go back in, the before-show step and the
 // show dispatch (entry operation, scrolling view, push registration).
-import { buildScreen, headerActions } from "./frame";
+import { buildScreen } from "./frame";
 import { contentBuilder, entryOperation, type ScreenInfo, type ScreenParts, screenByName } from "./screens";
+import { plugIn, runSlot } from "./slots";
 import { initializeVerticalScroll } from "./verticalScroll";
 
-type ShowHook = (parts: ScreenParts) => void;
-
-const beforeShowHooks: ShowHook[] = [];
-const history: string[] = [];
+const screenHistory: string[] = [];
 let shown: ScreenParts | null = null;
 let indexScreen: ScreenParts | null = null;
-let pushRegistration: () => void = () => {};
-
-/** Other modules' parts of the before-show step (header search reset, survey buttons). */
-export function onBeforeShow(hook: ShowHook): void {
-  beforeShowHooks.push(hook);
-}
-
-/** The push registration that the show dispatch runs on every screen but the login screen. */
-export function setPushRegistration(register: () => void): void {
-  pushRegistration = register;
-}
 
 export function shownScreen(): ScreenParts | null {
   return shown;
@@ -57,14 +44,14 @@ function beforeShow(parts: ScreenParts): void {
   }
   parts.searchBox.hidden = true;
   parts.title.hidden = false;
-  for (const hook of beforeShowHooks) hook(parts);
+  runSlot("beforeShow", parts);
 }
 
 function showDispatch(parts: ScreenParts): void {
   const { pageId } = parts.info;
   entryOperation(pageId)?.();
   initializeVerticalScroll(pageId);
-  if (pageId !== "loginPage") pushRegistration();
+  if (pageId !== "loginPage") runSlot("registerPush");
 }
 
 function changeTo(pageName: string, addToHistory: boolean): void {
@@ -73,7 +60,7 @@ function changeTo(pageName: string, addToHistory: boolean): void {
   const next = screenFor(info);
   beforeShow(next);
   const previous = shown;
-  if (previous && addToHistory) history.push(previous.info.pageName);
+  if (previous && addToHistory) screenHistory.push(previous.info.pageName);
   if (previous) {
     if (previous === indexScreen) previous.root.hidden = true;
     else previous.root.remove();
@@ -92,10 +79,10 @@ export function navigateToPage(pageName: string): void {
 /** Returns to the previous screen of the history, if there is one. */
 export function goBack(): void {
   queueMicrotask(() => {
-    const previous = history.pop();
+    const previous = screenHistory.pop();
     if (previous) changeTo(previous, false);
   });
 }
 
-headerActions.back = goBack;
-headerActions.home = () => navigateToPage("dashboard");
+plugIn("back", goBack);
+plugIn("home", () => navigateToPage("dashboard"));

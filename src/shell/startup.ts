@@ -2,7 +2,7 @@
 // incoming calls and the newest-version report.
 import { listenNative, sendNative } from "../platform/bridge";
 import { onLifecycle } from "../platform/lifecycle";
-import { el } from "./frame";
+import { el } from "../ui/dom";
 import { goBack, navigateToPage, shownPageId } from "./navigation";
 import {
   hidePopUp,
@@ -14,35 +14,24 @@ import {
 } from "./popup";
 import { PreferenceStore } from "./preferences";
 import { appVersion, storeListingUrl } from "./settings";
+import { runSlot } from "./slots";
 import { isNull } from "./validators";
 
 const FIRST_START_CLEANUP_DELAY_MS = 1000;
 const PUSH_HANDLER_DELAY_MS = 1000;
-
-/** What the player bar offers the shell; the player module puts its own operations in. */
-export const playbackControl = {
-  pauseForIncomingCall: (): void => {},
-  stopPlayingAudio: (): void => {},
-};
-
-/** Where push notifications go; the push module puts its own operations in. */
-export const pushRouting = {
-  routeTappedNotification: (_notification: string): void => {},
-  loadPushNotificationData: (_type: string, _series: string): void => {},
-};
 
 export function isLoggedIn(): boolean {
   return !isNull(PreferenceStore.get("userId"));
 }
 
 function reportAppState(state: "ACTIVE" | "INACTIVE"): void {
-  if (isLoggedIn()) sendNative("AppStatePlugin", "isAppActive", [PreferenceStore.get("userId"), state]);
+  if (isLoggedIn()) sendNative("AppStatePlugin", "isAppActive", [PreferenceStore.get("userId") ?? "", state]);
 }
 
 /** One registration; the native side keeps only the latest, so a new one replaces the earlier. */
 function registerNotificationHandler(): void {
   listenNative("PushPlugin", "onNotification", [], (notification) =>
-    pushRouting.routeTappedNotification(notification),
+    runSlot("routeTappedNotification", notification),
   );
 }
 
@@ -90,13 +79,13 @@ export function showAppExitPopup(): void {
 
 export function appToExit(): void {
   hidePopUp();
-  playbackControl.stopPlayingAudio();
+  runSlot("stopPlayingAudio");
   sendNative("AppPlugin", "exitApp", []);
 }
 
 export function callStatus(status: unknown): void {
   if (status !== "ringing") return;
-  playbackControl.pauseForIncomingCall();
+  runSlot("pauseForIncomingCall");
   sendNative("MediaPlayerPlugin", "pause", []);
   sendNative("VideoPlayerPlugin", "pauseVideo", []);
 }

@@ -10,6 +10,7 @@ export interface LoadedShell {
   startup: typeof import("../../src/shell/startup");
   popup: typeof import("../../src/shell/popup");
   preferences: typeof import("../../src/shell/preferences");
+  slots: typeof import("../../src/shell/slots");
   /** Raises a life-cycle event as the native side would. */
   raise(event: "deviceready" | "pause" | "resume" | "backbutton"): void;
 }
@@ -27,6 +28,7 @@ export async function loadShell(): Promise<LoadedShell> {
   const startup = await import("../../src/shell/startup");
   const popup = await import("../../src/shell/popup");
   const preferences = await import("../../src/shell/preferences");
+  const slots = await import("../../src/shell/slots");
   stopPrevious = (await import("../../src/platform/lifecycle")).stopListening;
   await import("../../src/main");
   return {
@@ -36,6 +38,7 @@ export async function loadShell(): Promise<LoadedShell> {
     startup,
     popup,
     preferences,
+    slots,
     raise: (event) => document.dispatchEvent(new Event(event)),
   };
 }

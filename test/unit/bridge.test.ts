@@ -2,6 +2,14 @@ import { afterEach, describe, expect, it } from "vitest";
 import { callNative, chooseBridge, listenNative, registerWebService } from "../../src/platform/bridge";
 import { installFakeHost } from "../support/fakeHost";
 
+// Services that exist only in these tests.
+declare module "../../src/platform/bridge" {
+  interface NativeServices {
+    TestPlugin: { echo(text: string): string; missing(): string };
+    TestPush: { onNotification(): string };
+  }
+}
+
 afterEach(() => {
   delete window.cordova;
   chooseBridge(window);
@@ -24,15 +32,15 @@ describe("callNative", () => {
   it("rejects on the host's error answer and turns non-text answers into text", async () => {
     const host = installFakeHost();
     host.answer("DownloadPlugin.deleteFolder", { error: "busy" });
-    await expect(callNative("DownloadPlugin", "deleteFolder")).rejects.toThrow("busy");
+    await expect(callNative("DownloadPlugin", "deleteFolder", [])).rejects.toThrow("busy");
     window.cordova = { exec: (ok) => ok([{ itemId: 1 }]) };
     chooseBridge(window);
-    expect(await callNative("DownloadPlugin", "myDownloadedList", [])).toBe('[{"itemId":1}]');
+    expect(await callNative("NetworkPlugin", "network", [])).toBe('[{"itemId":1}]');
   });
 
   it("uses the web services without a shell, and rejects an unknown action", async () => {
     chooseBridge(window);
-    registerWebService("TestPlugin", { echo: ([text]) => `echo ${String(text)}` });
+    registerWebService("TestPlugin", { echo: ([text]) => `echo ${text}` });
     expect(await callNative("TestPlugin", "echo", ["hi"])).toBe("echo hi");
     await expect(callNative("TestPlugin", "missing", [])).rejects.toThrow('no action "missing"');
   });

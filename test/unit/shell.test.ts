@@ -87,7 +87,7 @@ describe("start-up", () => {
     expect(shell.host.callsOf("PushPlugin.onNotification")).toHaveLength(2);
 
     const routed: string[] = [];
-    shell.startup.pushRouting.routeTappedNotification = (notification) => routed.push(notification);
+    shell.slots.plugIn("routeTappedNotification", (notification) => routed.push(notification));
     shell.host.emit("PushPlugin.onNotification", '{"wasTapped":true,"param1":"Audio|Orvani"}');
     await settle();
     expect(routed).toEqual(['{"wasTapped":true,"param1":"Audio|Orvani"}']);
@@ -150,7 +150,7 @@ describe("navigation", () => {
   it("runs the push registration on every screen but the login screen", async () => {
     const shell = await startedShell();
     let registrations = 0;
-    shell.navigation.setPushRegistration(() => registrations++);
+    shell.slots.plugIn("registerPush", () => registrations++);
     await showScreen(shell, "dashboard");
     await showScreen(shell, "index");
     expect(registrations).toBe(1);
@@ -203,7 +203,7 @@ describe("back button", () => {
   it("OK on the exit confirmation stops the player and ends the app", async () => {
     const shell = await startedShell();
     let stopped = 0;
-    shell.startup.playbackControl.stopPlayingAudio = () => stopped++;
+    shell.slots.plugIn("stopPlayingAudio", () => stopped++);
     shell.raise("backbutton");
     buttonNamed("OK").click();
     await settle();
@@ -241,7 +241,7 @@ describe("incoming call and version check", () => {
   it("pauses audio and video when the phone rings, and ignores other states", async () => {
     const shell = await startedShell();
     let paused = 0;
-    shell.startup.playbackControl.pauseForIncomingCall = () => paused++;
+    shell.slots.plugIn("pauseForIncomingCall", () => paused++);
     window.callStatus("offhook");
     window.callStatus("idle");
     expect(

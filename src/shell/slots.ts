@@ -1,0 +1,49 @@
+// The one way feature modules plug into the shell. Each slot is a typed operation that the shell
+// runs at its moment; a feature fills it with plugIn. A slot may hold several providers, run in the
+// order they were plugged in (the before-show step has several); a slot nobody filled does nothing.
+import type { ScreenParts } from "./screens";
+
+export interface ShellSlots {
+  /** The header's menu icon: opens the side menu. */
+  openMenu: () => void;
+  /** The header's back arrow on screens whose start control is "back". */
+  back: () => void;
+  /** The success screen's back arrow. */
+  successBack: () => void;
+  /** The header's home icon. */
+  home: () => void;
+  /** The header's search icon, on the screens that have one. */
+  search: (parts: ScreenParts) => void;
+  /** Part of the before-show step of every screen (the screen is built, not yet shown). */
+  beforeShow: (parts: ScreenParts) => void;
+  /** Runs on every screen show but the login screen's: the push-token registration. */
+  registerPush: () => void;
+  /** Re-centres the forms of the shown screen when the window is resized. */
+  centreForm: (pageId: string) => void;
+  /** An incoming call: the player bar shows itself paused. */
+  pauseForIncomingCall: () => void;
+  /** Ends audio playback and removes the player bar (exit, video start). */
+  stopPlayingAudio: () => void;
+  /** A push notification answered by the native side (a JSON text). */
+  routeTappedNotification: (notification: string) => void;
+  /** The native side's call for a notification it opened itself. */
+  loadPushNotificationData: (type: string, series: string) => void;
+}
+
+type SlotName = keyof ShellSlots;
+type Provider = (...args: never[]) => void;
+
+const providers = new Map<SlotName, Provider[]>();
+
+/** Fills a slot with a feature's operation. */
+export function plugIn<K extends SlotName>(slot: K, provider: ShellSlots[K]): void {
+  const list = providers.get(slot) ?? [];
+  list.push(provider);
+  providers.set(slot, list);
+}
+
+/** Runs every provider of a slot with the shell's arguments. */
+export function runSlot<K extends SlotName>(slot: K, ...args: Parameters<ShellSlots[K]>): void {
+  for (const provider of providers.get(slot) ?? [])
+    (provider as (...a: Parameters<ShellSlots[K]>) => void)(...args);
+}
