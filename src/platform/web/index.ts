@@ -5,3 +5,4 @@ import "./PermissionPlugin";
 import "./BrowserPlugin";
 import "./AppPlugin";
 import "./DownloadPlugin";
+import "./DeviceIdPlugin";
