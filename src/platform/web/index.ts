@@ -5,4 +5,5 @@ import "./PermissionPlugin";
 import "./BrowserPlugin";
 import "./AppPlugin";
 import "./DownloadPlugin";
+import "./MediaPlayerPlugin";
 import "./DeviceIdPlugin";
