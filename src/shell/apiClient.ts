@@ -1,5 +1,6 @@
 // The client of the content server (GET with a query, POST with form fields, a JSON object back)
 // and the request cycle that the screens share: loading indicator, refusal and failure steps.
+import { appSignal, isAppRunning } from "../platform/appRun";
 import { callNative } from "../platform/bridge";
 import { hideLoading, showLoading } from "./loading";
 import { showInternetConnectionPopUP, showPopUP } from "./popup";
@@ -77,12 +78,18 @@ function reportUncaught(error: unknown): void {
     });
 }
 
+/** Once the app has ended nothing is sent, a pending request is dropped and no continuation runs. */
 function send(method: Method, path: string, fields: Fields, on: Continuations): PendingRequest {
+  if (!isAppRunning()) return { abort() {} };
   const controller = new AbortController();
+  const dropAtAppEnd = () => controller.abort();
+  appSignal.addEventListener("abort", dropAtAppEnd, { once: true });
   let settled = false;
   const settle = (run: () => void): void => {
     if (settled) return;
     settled = true;
+    appSignal.removeEventListener("abort", dropAtAppEnd);
+    if (!isAppRunning()) return;
     try {
       run();
     } catch (error) {
@@ -175,6 +182,7 @@ function showRefusal(reply: ReplyRecord): void {
 
 /** One request through the shared cycle: loading indicator, then success, refusal or failure steps. */
 export function request(method: Method, path: string, fields: Fields, cycle: RequestCycle): PendingRequest {
+  if (!isAppRunning()) return { abort() {} };
   if (cycle.loading !== false) showLoading();
   return send(method, path, fields, {
     onReply(reply) {

@@ -3,6 +3,7 @@
 
 import "../assets/styles/popup.css";
 import DOMPurify from "dompurify";
+import { runLater, type Timer } from "../platform/appRun";
 import { sendNative } from "../platform/bridge";
 import { hideLoading, showLoading } from "./loading";
 import { navigateToPage } from "./navigation";
@@ -22,8 +23,8 @@ interface OpenPopUp {
 
 let openPopUp: OpenPopUp | null = null;
 let termsScroll: ScrollView | null = null;
-let termsScrollTimer: ReturnType<typeof setTimeout> | undefined;
-let screenScrollTimer: ReturnType<typeof setTimeout> | undefined;
+let termsScrollTimer: Timer | null = null;
+let screenScrollTimer: Timer | null = null;
 let screenScrollHeld = false;
 
 export function isPopUpOpen(): boolean {
@@ -50,7 +51,7 @@ export function showPopUpMessage(content: Node | string, kind?: string): void {
   setPopUpAttributes();
   const isTerms = kind === TERMS_KIND;
   if (isTerms) setSignUpTermScroller();
-  setTimeout(() => {
+  runLater(() => {
     verticalScrollRefresh();
     if (isTerms) signUpTermScrollRefresh();
   }, REFRESH_DELAY_MS);
@@ -133,8 +134,8 @@ export function showDevicePermission(type: string): void {
 /** Creates the terms box's own scrolling view, 500 ms from now, over the open terms pop-up. */
 export function setSignUpTermScroller(): void {
   destroyTermsScroll();
-  termsScrollTimer = setTimeout(() => {
-    termsScrollTimer = undefined;
+  termsScrollTimer = runLater(() => {
+    termsScrollTimer = null;
     const box = openPopUp?.window.querySelector<HTMLElement>(".popup-terms-box");
     if (!box) return;
     termsScroll = createScrollView(box, {
@@ -147,17 +148,17 @@ export function setSignUpTermScroller(): void {
 
 export function signUpTermScrollRefresh(): void {
   if (!termsScroll) return;
-  setTimeout(() => termsScroll?.refresh(), REFRESH_DELAY_MS);
+  runLater(() => termsScroll?.refresh(), REFRESH_DELAY_MS);
 }
 
 function destroyTermsScroll(): void {
-  clearTimeout(termsScrollTimer);
-  termsScrollTimer = undefined;
+  termsScrollTimer?.cancel();
+  termsScrollTimer = null;
   termsScroll?.destroy();
   termsScroll = null;
   // A pop-up closed in mid-drag must not leave the screen unable to scroll.
   if (screenScrollHeld) {
-    clearTimeout(screenScrollTimer);
+    screenScrollTimer?.cancel();
     screenScrollHeld = false;
     setScreenScrollEnabled(true);
   }
@@ -165,14 +166,14 @@ function destroyTermsScroll(): void {
 
 // While the terms box is dragged the screen's own scrolling view stays still.
 function holdScreenScroll(): void {
-  clearTimeout(screenScrollTimer);
+  screenScrollTimer?.cancel();
   screenScrollHeld = true;
   setScreenScrollEnabled(false);
 }
 
 function releaseScreenScrollLater(): void {
-  clearTimeout(screenScrollTimer);
-  screenScrollTimer = setTimeout(() => {
+  screenScrollTimer?.cancel();
+  screenScrollTimer = runLater(() => {
     screenScrollHeld = false;
     setScreenScrollEnabled(true);
   }, REFRESH_DELAY_MS);

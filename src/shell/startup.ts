@@ -1,5 +1,6 @@
 // Start-up and the phone's life cycle: device ready, pause and resume, the hardware back button,
 // incoming calls and the newest-version report.
+import { runLater } from "../platform/appRun";
 import { listenNative, sendNative } from "../platform/bridge";
 import { onLifecycle } from "../platform/lifecycle";
 import { el } from "../ui/dom";
@@ -39,7 +40,7 @@ export function onDeviceReady(): void {
   if (isNull(PreferenceStore.get("settingsValue"))) PreferenceStore.set("settingsValue", "");
   if (isNull(PreferenceStore.get("innerHeight"))) {
     // First start of this installation: empty the download store's folder once.
-    setTimeout(() => sendNative("DownloadPlugin", "deleteFolder", []), FIRST_START_CLEANUP_DELAY_MS);
+    runLater(() => sendNative("DownloadPlugin", "deleteFolder", []), FIRST_START_CLEANUP_DELAY_MS);
   }
   PreferenceStore.set("isAudioUI", "");
   onLifecycle("resume", onResume);
@@ -47,7 +48,7 @@ export function onDeviceReady(): void {
   PreferenceStore.set("innerHeight", window.innerHeight);
   onLifecycle("backbutton", onBackPressed);
   reportAppState("ACTIVE");
-  setTimeout(registerNotificationHandler, PUSH_HANDLER_DELAY_MS);
+  runLater(registerNotificationHandler, PUSH_HANDLER_DELAY_MS);
 }
 
 export function onResume(): void {

@@ -37,4 +37,35 @@ describe("the app in Chromium", () => {
     await expect.poll(() => page.locator(".app-closed").count()).toBe(1);
     await context.close();
   });
+
+  it("after OK on the exit confirmation nothing runs: back, a visibility change and native calls do nothing", async () => {
+    const { page, context } = await app().openApp();
+    await page.locator("#loginPage").waitFor();
+    const requests: string[] = [];
+    page.on("request", (sent) => requests.push(sent.url()));
+
+    await raiseInPage(page, "backbutton");
+    await page.getByRole("dialog").getByRole("button", { name: "OK" }).click();
+    const closed = page.locator(".app-closed");
+    await expect.poll(() => closed.textContent()).toContain("Orvani is closed.");
+    requests.length = 0;
+    const notice = await page.locator("body").innerHTML();
+
+    await page.goBack();
+    await raiseInPage(page, "backbutton");
+    await page.evaluate(() => {
+      Object.defineProperty(document, "hidden", { value: true, configurable: true });
+      document.dispatchEvent(new Event("visibilitychange"));
+      window.checkAppVersion(99);
+    });
+    await page.waitForTimeout(1500);
+
+    expect(await page.locator("body").innerHTML()).toBe(notice);
+    expect(requests).toEqual([]);
+
+    // The closed notice opens the app again, afresh.
+    await closed.getByRole("link", { name: "Open Orvani again" }).click();
+    await page.locator("#loginPage .screen-footer").waitFor();
+    await context.close();
+  });
 });
