@@ -2,6 +2,7 @@
 // and the request cycle that the screens share: loading indicator, refusal and failure steps.
 import { appSignal, isAppRunning } from "../platform/appRun";
 import { callNative } from "../platform/bridge";
+import { decimalText } from "./decimalText";
 import { hideLoading, showLoading } from "./loading";
 import { showInternetConnectionPopUP, showPopUP } from "./popup";
 import { isRecord, type ReplyRecord, readBoolean, readText } from "./replyReaders";
@@ -27,12 +28,17 @@ export interface PendingRequest {
 
 const FORM_CONTENT_TYPE = "application/x-www-form-urlencoded; charset=UTF-8";
 
-/** Percent-encodes the pairs as UTF-8 with a blank as "+"; a missing value becomes the empty text. */
+function fieldText(value: FieldValue): string {
+  if (value === null || value === undefined) return "";
+  return typeof value === "number" ? decimalText(value) : value;
+}
+
+/**
+ * Percent-encodes the pairs as UTF-8 with a blank as "+"; a missing value becomes the empty text,
+ * a number its plain decimal text (the empty text when it is not finite).
+ */
 export function encodeFields(fields: Fields): string {
-  const texts = fields.map(([name, value]) => [
-    name,
-    value === null || value === undefined ? "" : String(value),
-  ]);
+  const texts = fields.map(([name, value]) => [name, fieldText(value)]);
   return new URLSearchParams(texts).toString();
 }
 

@@ -91,9 +91,19 @@ export function callStatus(status: unknown): void {
   sendNative("VideoPlayerPlugin", "pauseVideo", []);
 }
 
-/** Versions compare as decimal numbers: 7.10 equals 7.1; 7.2 and 7.11 are newer. */
+const PLAIN_DECIMAL = /^\d+(\.\d+)?$/;
+
+/**
+ * Versions compare as decimal numbers: 7.10 equals 7.1; 7.2 and 7.11 are newer. A version is a
+ * number or the text of a plain decimal number ("7.2"); any other text ("0x10", "1e1", " 8 ") is none.
+ */
 export function isNewerVersion(version: unknown): boolean {
-  const newest = typeof version === "number" ? version : typeof version === "string" ? Number(version) : NaN;
+  const newest =
+    typeof version === "number"
+      ? version
+      : typeof version === "string" && PLAIN_DECIMAL.test(version)
+        ? Number(version)
+        : Number.NaN;
   return Number.isFinite(newest) && appVersion < newest;
 }
 

@@ -262,6 +262,12 @@ describe("incoming call and version check", () => {
     [8, true],
     ["abc", false],
     [Number.NaN, false],
+    ["8", true],
+    ["7.2", true],
+    ["0x10", false],
+    ["1e1", false],
+    [" 8 ", false],
+    ["", false],
   ])("checkAppVersion(%j) shows the update notice: %s", async (version, shows) => {
     await startedShell();
     window.checkAppVersion(version as number);
