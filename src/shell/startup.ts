@@ -5,6 +5,7 @@ import { listenNative, sendNative } from "../platform/bridge";
 import { onLifecycle } from "../platform/lifecycle";
 import { el } from "../ui/dom";
 import { goBack, navigateToPage, shownPageId } from "./navigation";
+import { openOutsideAddress } from "./outsideAddress";
 import {
   hidePopUp,
   isPopUpOpen,
@@ -130,5 +131,5 @@ export function showAppVersionPopUp(): void {
 }
 
 export function navigateToPlayStore(): void {
-  sendNative("BrowserPlugin", "openExternal", [storeListingUrl]);
+  openOutsideAddress(storeListingUrl);
 }

@@ -308,3 +308,45 @@ describe("keyboard rule", () => {
     expect(area?.style.bottom).toBe("115px");
   });
 });
+
+describe("outside addresses", () => {
+  const addresses: Array<[string, string | null, string | null]> = [
+    ["https://www.example.org/a?b=1", "https://www.example.org/a?b=1", "https://www.example.org/a?b=1"],
+    ["http://example.org", "http://example.org/", "http://example.org/"],
+    ["mailto:office@example.org", null, "mailto:office@example.org"],
+    ["tel:+914412345678", null, "tel:+914412345678"],
+    ["javascript:alert(1)", null, null],
+    ["data:text/html,<b>x</b>", null, null],
+    ["file:///etc/passwd", null, null],
+    ["/relative/path", null, null],
+    ["", null, null],
+  ];
+
+  it.each(addresses)("%j opens as %j, and as %j from rich text", async (address, asWeb, asLink) => {
+    const shell = await startedShell();
+    const { openOutsideAddress, openRichTextLink } = await import("../../src/shell/outsideAddress");
+    const opened = () => shell.host.callsOf("BrowserPlugin.openExternal").map((call) => call.args[0]);
+    expect(openOutsideAddress(address)).toBe(asWeb !== null);
+    await settle();
+    expect(opened()).toEqual(asWeb === null ? [] : [asWeb]);
+    shell.host.calls.length = 0;
+    expect(openRichTextLink(address)).toBe(asLink !== null);
+    await settle();
+    expect(opened()).toEqual(asLink === null ? [] : [asLink]);
+  });
+
+  it.each([
+    ["ORVANI_DEVELOPER_SITE_URL", () => document.querySelector<HTMLButtonElement>("#loginPage .footer-link")],
+    ["ORVANI_STORE_LISTING_URL", () => (window.checkAppVersion(8), buttonNamed("Update the app"))],
+  ])("opens nothing when %s is not a web address", async (setting, control) => {
+    vi.stubEnv(setting, "javascript:alert(1)");
+    try {
+      const shell = await startedShell();
+      control()?.click();
+      await settle();
+      expect(shell.host.callsOf("BrowserPlugin.openExternal")).toEqual([]);
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+});
