@@ -337,7 +337,13 @@ describe("outside addresses", () => {
 
   it.each([
     ["ORVANI_DEVELOPER_SITE_URL", () => document.querySelector<HTMLButtonElement>("#loginPage .footer-link")],
-    ["ORVANI_STORE_LISTING_URL", () => (window.checkAppVersion(8), buttonNamed("Update the app"))],
+    [
+      "ORVANI_STORE_LISTING_URL",
+      () => {
+        window.checkAppVersion(8);
+        return buttonNamed("Update the app");
+      },
+    ],
   ])("opens nothing when %s is not a web address", async (setting, control) => {
     vi.stubEnv(setting, "javascript:alert(1)");
     try {
