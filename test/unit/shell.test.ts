@@ -182,6 +182,45 @@ describe("navigation", () => {
   });
 });
 
+describe("screen frame", () => {
+  it("shows the search icon on exactly the audio, video, bulletin, category list and offline lists", async () => {
+    const shell = await startedShell();
+    const withSearch: string[] = [];
+    for (const { pageName } of shell.screens.SCREENS) {
+      await showScreen(shell, pageName);
+      const header = shell.navigation.shownScreen()?.header;
+      if (header?.querySelector('button[aria-label="Search"]')) withSearch.push(pageName);
+    }
+    expect(withSearch).toEqual(["audio", "video", "bulletin", "categoryList", "myDownloads", "myFavourites"]);
+  });
+
+  it.each([
+    ["trustMembership", "Saranova Trust Membership"],
+    ["documents", "Documents"],
+    ["translation", "Translation"],
+  ])("gives %s the menu button, the title %j and the home button, nothing more", async (pageName, title) => {
+    const shell = await startedShell();
+    await showScreen(shell, pageName);
+    const header = shell.navigation.shownScreen()?.header;
+    expect(header?.querySelector("h1")?.textContent).toBe(title);
+    expect([...(header?.querySelectorAll("button") ?? [])].map((b) => b.getAttribute("aria-label"))).toEqual([
+      "Menu",
+      "Home",
+    ]);
+  });
+
+  it("marks each process start as landing until the index screen clears it", async () => {
+    const first = await startedShell();
+    const landing = await import("../../src/shell/landing");
+    expect(landing.isLanding()).toBe(true);
+    landing.clearLanding();
+    await showScreen(first, "dashboard");
+    expect(landing.isLanding()).toBe(false);
+    await startedShell();
+    expect((await import("../../src/shell/landing")).isLanding()).toBe(true);
+  });
+});
+
 describe("back button", () => {
   it.each([
     ["index", false],
