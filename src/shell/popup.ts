@@ -5,7 +5,7 @@ import "../assets/styles/popup.css";
 import DOMPurify from "dompurify";
 import { runLater, type Timer } from "../platform/appRun";
 import { sendNative } from "../platform/bridge";
-import { hideLoading, showLoading } from "./loading";
+import { hideLoading } from "./loading";
 import { navigateToPage } from "./navigation";
 import { createScrollView, type ScrollView } from "./scrollView";
 import { setScreenScrollEnabled, verticalScrollRefresh } from "./verticalScroll";
@@ -99,15 +99,14 @@ export function navigateToMyDownloads(): void {
   navigateToPage("myDownloads");
 }
 
-/** Loads the terms document shipped with the client and shows it; a failed load shows nothing. */
+/**
+ * Loads the terms document shipped with the client and shows it. The loading indicator is left as
+ * it is (a request still running keeps its dimmed layer); only a failed load hides it, and shows nothing.
+ */
 export function showTermsAndConditionsPopup(): void {
   hidePopUp();
-  showLoading();
   import("../assets/termsAndCondition.html?raw").then(
-    ({ default: terms }) => {
-      hideLoading();
-      showPopUpMessage(termsContent(terms), TERMS_KIND);
-    },
+    ({ default: terms }) => showPopUpMessage(termsContent(terms), TERMS_KIND),
     () => hideLoading(),
   );
 }
@@ -205,17 +204,20 @@ function termsContent(terms: string): DocumentFragment {
   return content;
 }
 
-/** The terms pop-up is named by its title; the others are described by their message. */
+/**
+ * Every pop-up is named, for screen readers, by its title (the terms), else by its message, else by
+ * the first element that holds text of its own (the update notice's text).
+ */
 function nameDialog(win: HTMLElement): void {
-  const title = win.querySelector(".popup-title");
-  const message = win.querySelector(".popup-message");
-  if (title) {
-    title.id = "popup-title";
-    win.setAttribute("aria-labelledby", title.id);
-  } else if (message) {
-    message.id = "popup-message";
-    win.setAttribute("aria-describedby", message.id);
-  }
+  const label =
+    win.querySelector(".popup-title") ??
+    win.querySelector(".popup-message") ??
+    [...win.querySelectorAll("*")].find((element) =>
+      [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim()),
+    );
+  if (!label) return;
+  label.id ||= "popup-label";
+  win.setAttribute("aria-labelledby", label.id);
 }
 
 export function messageParagraph(text: string): HTMLParagraphElement {

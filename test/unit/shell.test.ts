@@ -182,6 +182,38 @@ describe("navigation", () => {
   });
 });
 
+describe("pop-up names", () => {
+  const terms = "Terms and Conditions";
+  it.each<[string, (shell: LoadedShell) => void, string]>([
+    ["message", ({ popup }) => popup.showPopUP("Saved"), "Saved"],
+    [
+      "connection notice",
+      ({ popup }) => popup.showInternetConnectionPopUP("No internet connection."),
+      'No internet connection."My Downloads"',
+    ],
+    [
+      "permission prompt",
+      ({ popup }) => popup.showPermissionPopup("Allow <b>SaranovaOrvani</b> files", "storage"),
+      "Allow SaranovaOrvani files",
+    ],
+    ["terms", ({ popup }) => popup.showTermsAndConditionsPopup(), terms],
+    ["exit confirmation", ({ startup }) => startup.showAppExitPopup(), "Are you sure you want to exit?"],
+    [
+      "update notice",
+      ({ startup }) => startup.showAppVersionPopUp(),
+      "Please click on the above icon to update to the latest version of the App through Playstore",
+    ],
+  ])("names the %s by its title or message", async (_kind, open, name) => {
+    const shell = await startedShell();
+    open(shell);
+    await vi.dynamicImportSettled();
+    const dialog = document.querySelector('[role="dialog"]');
+    const label = document.getElementById(dialog?.getAttribute("aria-labelledby") ?? "");
+    expect(label && dialog?.contains(label)).toBe(true);
+    expect(label?.textContent).toBe(name);
+  });
+});
+
 describe("screen frame", () => {
   it("shows the search icon on exactly the audio, video, bulletin, category list and offline lists", async () => {
     const shell = await startedShell();
