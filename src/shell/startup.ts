@@ -48,6 +48,7 @@ export function onDeviceReady(): void {
   onLifecycle("backbutton", onBackPressed);
   reportAppState("ACTIVE");
   setTimeout(registerNotificationHandler, PUSH_HANDLER_DELAY_MS);
+  runSlot("afterDeviceReady");
 }
 
 export function onResume(): void {

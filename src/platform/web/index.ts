@@ -6,3 +6,5 @@ import "./BrowserPlugin";
 import "./AppPlugin";
 import "./DownloadPlugin";
 import "./DeviceIdPlugin";
+import "./PushPlugin";
+import "./ShareViaPlugin";
