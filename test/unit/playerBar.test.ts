@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { advance, settle, useFakeClock } from "../support/clock";
-import { type FakeContentServer, installFakeContentServer } from "../support/fakeContentServer";
+import type { FakeContentServer } from "../support/fakeContentServer";
 import { buttonNamed, type LoadedShell, loadShell } from "../support/shell";
 
 type PlayerBar = typeof import("../../src/content/playerBar");
@@ -54,9 +54,11 @@ beforeEach(async () => {
   useFakeClock();
   player.ms = 0;
   player.playing = true;
-  server = installFakeContentServer();
-  server.reply("/latest.php", listReply(2));
   shell = await loadShell();
+  server = shell.server;
+  // The push registration of every screen show.
+  server.reply("/token.php", { success: true });
+  server.reply("/latest.php", listReply(2));
   shell.preferences.PreferenceStore.set("userId", "12");
   shell.host.answer("DownloadPlugin.isFileExists", ([path]) => String(path));
   shell.host.answer(
@@ -77,7 +79,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  server.uninstall();
   vi.clearAllTimers();
   vi.useRealTimers();
 });

@@ -7,3 +7,5 @@ import "./AppPlugin";
 import "./DownloadPlugin";
 import "./MediaPlayerPlugin";
 import "./DeviceIdPlugin";
+import "./PushPlugin";
+import "./ShareViaPlugin";
