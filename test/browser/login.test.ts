@@ -84,4 +84,22 @@ describe("login, the dashboard and the side menu in Chromium", () => {
     await expect.poll(() => page.locator("#messagesPage .screen-title").textContent()).toBe("Messages");
     await context.close();
   });
+
+  it("follows a fragment changed while the app runs, which is no back press, and the back button still works", async () => {
+    const { page, context } = await app().openApp();
+    await logIn(page);
+    await page.evaluate(() => {
+      location.hash = "#settings";
+    });
+    await expect.poll(() => page.locator("#settingsPage .screen-title").textContent()).toBe("Settings");
+    expect(await page.getByRole("dialog").count()).toBe(0);
+    await page.goBack();
+    await page.locator("#dashboardPage").waitFor({ state: "visible" });
+    expect(await page.getByRole("dialog").count()).toBe(0);
+    await page.goBack();
+    await expect
+      .poll(() => page.getByRole("dialog").textContent())
+      .toContain("Are you sure you want to exit?");
+    await context.close();
+  });
 });
