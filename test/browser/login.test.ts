@@ -1,7 +1,20 @@
+import { createRequire } from "node:module";
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DEMO_MEMBER, logIn, showLoginForm, useRunningApp } from "../support/browser";
 
 const app = useRunningApp();
+const axeSource: string = createRequire(import.meta.url)("axe-core").source;
+
+/** The accessibility engine's findings on the page (landmark regions are the screen frame's own matter). */
+async function violations(page: Page): Promise<string[]> {
+  await page.evaluate(axeSource);
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: typeof import("axe-core") }).axe;
+    const result = await axe.run(document, { rules: { region: { enabled: false } } });
+    return result.violations.map((violation) => `${violation.id} (${violation.impact})`);
+  });
+}
 
 describe("login, the dashboard and the side menu in Chromium", () => {
   it("shows the latest bulletin's picture on a cold start, then the login form, and logs the demo member in", async () => {
@@ -58,6 +71,24 @@ describe("login, the dashboard and the side menu in Chromium", () => {
     await page.getByPlaceholder("Email ID").waitFor({ state: "visible" });
     expect(await page.getByPlaceholder("Email ID").inputValue()).toBe("");
     expect(await page.locator("#loginPage .screen-header").isVisible()).toBe(false);
+    await context.close();
+  });
+
+  it("leaves nothing an accessibility engine flags on the login view, the dashboard, the open menu and a banner", async () => {
+    const { page, context } = await app().openApp();
+    await showLoginForm(page);
+    expect(await violations(page)).toEqual([]);
+    const subscribed = page.waitForResponse((response) => response.url().includes("/push/events?"));
+    await logIn(page);
+    expect(await violations(page)).toEqual([]);
+    await page.locator("#dashboardPage").getByRole("button", { name: "Menu" }).click();
+    await page.getByRole("list", { name: "Menu entries" }).waitFor();
+    expect(await violations(page)).toEqual([]);
+    await page.keyboard.press("Escape");
+    await subscribed;
+    await app().admin("push", "News|", "--title", "New bulletin");
+    await page.getByRole("region", { name: "Notification" }).waitFor();
+    expect(await violations(page)).toEqual([]);
     await context.close();
   });
 
