@@ -105,14 +105,13 @@ export function carriedItemOf(kind: ContentKind, item: ContentItem, location: st
 
 const carried = new WeakMap<Element, CarriedItem>();
 
-/** Lets elements (a row and its controls) carry a copy of the item. */
-export function carry(elements: Iterable<Element>, item: CarriedItem): void {
-  const copy = Object.freeze({ ...item });
-  for (const element of elements) carried.set(element, copy);
+/** Lets an element (a row or one of its controls) carry a copy of the item. */
+export function carry(element: Element, item: CarriedItem): void {
+  carried.set(element, { ...item });
 }
 
 /** The item that a row or control carries, if any. */
-export function carriedItem(element: Element): Readonly<CarriedItem> | undefined {
+export function carriedItem(element: Element): CarriedItem | undefined {
   return carried.get(element);
 }
 

@@ -128,9 +128,10 @@ function fillRow(
     sizeSpan.previousSibling?.remove();
     sizeSpan.remove();
   } else sizeSpan.textContent = size;
-  carry(bar.children, item);
-  for (const button of bar.children as HTMLCollectionOf<HTMLElement>)
+  for (const button of bar.children as HTMLCollectionOf<HTMLElement>) {
+    carry(button, item);
     if (button.dataset.control === "favourite") showFavourite(button, item.isFavourite !== "0");
+  }
   row.append(...content);
 }
 
@@ -143,7 +144,7 @@ export function buildContentRow(
 ): HTMLLIElement {
   const row = el("li", `content-row content-row--${kind.toLowerCase()}`);
   row.dataset.kind = kind;
-  carry([row], item);
+  carry(row, item);
   fillRow(row, kind, item, controls, options.picture ?? item.icon);
   return row;
 }
