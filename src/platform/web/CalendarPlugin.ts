@@ -3,6 +3,7 @@
 // without a choice, which is an error. A second call while the dialog is open closes the first
 // without a choice.
 import "../../assets/styles/calendar.css";
+import { onAppEnd } from "../appRun";
 import { registerWebService } from "../bridge";
 
 const DISPLAY_DATE = /^(\d{2})-(\d{2})-(\d{4})$/;
@@ -97,6 +98,9 @@ function openCalendar(current: string): Promise<string> {
     input.focus();
   });
 }
+
+// An open calendar goes with the app when it ends.
+onAppEnd(() => closeOpenCalendar?.(null));
 
 registerWebService("CalendarPlugin", {
   openCalendar: ([current]) => openCalendar(typeof current === "string" ? current : ""),
