@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { settle, useFakeClock } from "../support/clock";
-import { type FakeContentServer, installFakeContentServer } from "../support/fakeContentServer";
+import type { FakeContentServer } from "../support/fakeContentServer";
 import { field, isVisible, popUpMessage, type } from "../support/forms";
-import { buttonNamed, type LoadedShell, loadShell } from "../support/shell";
+import { startClient } from "../support/member";
+import { buttonNamed, type LoadedShell } from "../support/shell";
 
 let shell: LoadedShell;
 let server: FakeContentServer;
@@ -19,18 +20,16 @@ const STATES = [
 
 beforeEach(async () => {
   useFakeClock();
-  server = installFakeContentServer();
+  shell = await startClient();
+  server = shell.server;
   server.reply("/country.php", { success: true, country: COUNTRIES });
   server.reply("/state.php", { success: true, state: STATES });
   server.reply("/city.php", { success: true, city: [{ cityID: "12", cityName: "Chennai" }] });
-  shell = await loadShell();
-  shell.raise("deviceready");
   shell.navigation.navigateToPage("signup");
   await settle();
 });
 
 afterEach(() => {
-  server.uninstall();
   vi.clearAllTimers();
   vi.useRealTimers();
 });

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { toDisplayDate } from "../../src/member/displayDate";
 import { settle, useFakeClock } from "../support/clock";
-import { type FakeContentServer, installFakeContentServer } from "../support/fakeContentServer";
+import type { FakeContentServer } from "../support/fakeContentServer";
 import { field, isVisible, option, pick, popUpMessage, tap, type } from "../support/forms";
-import { type LoadedShell, loadShell } from "../support/shell";
+import { startClient } from "../support/member";
+import type { LoadedShell } from "../support/shell";
 
 let shell: LoadedShell;
 let server: FakeContentServer;
@@ -24,16 +25,14 @@ const PROFILE = {
 beforeEach(async () => {
   useFakeClock();
   vi.setSystemTime(new Date(2026, 5, 15, 9, 0));
-  server = installFakeContentServer();
+  shell = await startClient();
+  server = shell.server;
   server.reply("/profile_details.php", { success: true, user: [PROFILE] });
-  shell = await loadShell();
-  shell.raise("deviceready");
   shell.preferences.PreferenceStore.set("userId", "7");
   shell.preferences.PreferenceStore.set("userEmail", "meera@example.org");
 });
 
 afterEach(() => {
-  server.uninstall();
   vi.clearAllTimers();
   vi.useRealTimers();
 });

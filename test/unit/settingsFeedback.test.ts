@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { settle, useFakeClock } from "../support/clock";
-import { type FakeContentServer, installFakeContentServer } from "../support/fakeContentServer";
+import type { FakeContentServer } from "../support/fakeContentServer";
 import { field, isVisible, option, pick, popUpMessage, tap, type } from "../support/forms";
-import { type LoadedShell, loadShell } from "../support/shell";
+import { startClient } from "../support/member";
+import type { LoadedShell } from "../support/shell";
 
 let shell: LoadedShell;
 let server: FakeContentServer;
@@ -10,14 +11,12 @@ let server: FakeContentServer;
 beforeEach(async () => {
   useFakeClock();
   vi.setSystemTime(new Date(2026, 2, 10, 8, 0));
-  server = installFakeContentServer();
-  shell = await loadShell();
-  shell.raise("deviceready");
+  shell = await startClient();
+  server = shell.server;
   shell.preferences.PreferenceStore.set("userId", "7");
 });
 
 afterEach(() => {
-  server.uninstall();
   vi.clearAllTimers();
   vi.useRealTimers();
 });

@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ageInYears } from "../../src/member/ageInYears";
 import { toDisplayDate } from "../../src/member/displayDate";
 import { settle, useFakeClock } from "../support/clock";
-import { type FakeContentServer, installFakeContentServer } from "../support/fakeContentServer";
+import type { FakeContentServer } from "../support/fakeContentServer";
 import { field, option, pick, popUpMessage, tap, type } from "../support/forms";
-import { type LoadedShell, loadShell } from "../support/shell";
+import { startClient } from "../support/member";
+import type { LoadedShell } from "../support/shell";
 
 const TODAY = new Date(2026, 5, 15, 10, 30);
 const daysBefore = (days: number) =>
@@ -16,19 +17,17 @@ let server: FakeContentServer;
 beforeEach(async () => {
   useFakeClock();
   vi.setSystemTime(TODAY);
-  server = installFakeContentServer();
+  shell = await startClient();
+  server = shell.server;
   server.reply("/country.php", { success: true, country: [] });
   server.reply("/state.php", { success: true, state: [] });
   server.reply("/city.php", { success: true, city: [] });
-  shell = await loadShell();
-  shell.raise("deviceready");
   shell.host.answer("DeviceIdPlugin.deviceId", "device-42");
   shell.navigation.navigateToPage("signup");
   await settle();
 });
 
 afterEach(() => {
-  server.uninstall();
   vi.clearAllTimers();
   vi.useRealTimers();
 });
