@@ -3,6 +3,7 @@ import "./assets/styles/app.css";
 import { isAppRunning } from "./platform/appRun";
 import { chooseBridge } from "./platform/bridge";
 import "./platform/web/index";
+import "./content/index";
 import "./shell/memberAccess";
 import "./member/index";
 import { onLifecycle, startWebLifecycle } from "./platform/lifecycle";
