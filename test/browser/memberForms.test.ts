@@ -18,6 +18,16 @@ async function pickPlace(page: Page, placeholder: string, typed: string, name: s
   await page.getByRole("button", { name, exact: true }).click();
 }
 
+/** The titles on the audio screen, opened from the side menu, once every listed item has its row. */
+async function audioTitles(page: Page): Promise<string[]> {
+  const listed = page.waitForResponse((response) => response.url().includes("/latest.php?"));
+  await openFromMenu(page, "Audio", "audioPage");
+  const reply = (await (await listed).json()) as { category?: unknown[] };
+  const titles = page.locator("#audioPage li .row-title");
+  await expect.poll(() => titles.count()).toBe(reply.category?.length);
+  return titles.allInnerTexts();
+}
+
 async function closePopUp(page: Page, message: string): Promise<void> {
   const dialog = page.getByRole("dialog");
   await expect.poll(() => dialog.textContent()).toContain(message);
@@ -25,7 +35,7 @@ async function closePopUp(page: Page, message: string): Promise<void> {
 }
 
 describe("a new member in Chromium", () => {
-  it("registers, logs in, changes the password and logs in with the new one", async () => {
+  it("registers, logs in, narrows the audio list to five days, changes the password and logs in with the new one", async () => {
     const { page, context } = await app().openApp();
     await showLoginForm(page);
     await page.getByRole("button", { name: "Create account" }).click();
@@ -61,6 +71,20 @@ describe("a new member in Chromium", () => {
     await success.getByRole("button", { name: "Back" }).click();
 
     await logIn(page, MEMBER.email, MEMBER.password);
+    // The default setting lists the last 60 days; "Last 5 Days" drops the talk of five days ago.
+    const fiveDaysOld = "Vaikunta Ekadasi upanyasam";
+    const fourDaysOld = "Bhagavad Gita, Chapter 3: Karma Yoga";
+    const before = await audioTitles(page);
+    expect(before).toContain(fiveDaysOld);
+    await openFromMenu(page, "Settings", "settingsPage");
+    await page.getByRole("radio", { name: "Last 5 Days" }).check();
+    await page.locator("#settingsPage").getByRole("button", { name: "Save" }).click();
+    await closePopUp(page, "Settings saved successfully");
+    const after = await audioTitles(page);
+    expect(after).toContain(fourDaysOld);
+    expect(after).not.toContain(fiveDaysOld);
+    expect(after.length).toBeLessThan(before.length);
+
     await openFromMenu(page, "My Profile", "myProfilePage");
     const profile = page.locator("#myProfilePage");
     await expect.poll(() => profile.locator(".profile-rows").innerText()).toContain("Kamala Devi");
