@@ -64,7 +64,7 @@ export function placeField(kind: PlaceKind): { row: HTMLElement; input: HTMLInpu
 }
 
 /** The code of the suggestion last picked in the field ("" when none was picked). */
-export function pickedCode(field: HTMLInputElement): string {
+function pickedCode(field: HTMLInputElement): string {
   return field.dataset.code ?? "";
 }
 

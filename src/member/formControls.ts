@@ -77,7 +77,7 @@ export function radioGroup(
   return group;
 }
 
-export function radios(form: HTMLFormElement, name: string): HTMLInputElement[] {
+function radios(form: HTMLFormElement, name: string): HTMLInputElement[] {
   return [...form.querySelectorAll<HTMLInputElement>(`input[type="radio"][name="${name}"]`)];
 }
 
