@@ -56,6 +56,20 @@ describe("ageInYears", () => {
     expect(ageInYears(daysBefore(days), TODAY)).toBe(years);
   });
 
+  it("counts whole days where the zone's offset changed since the birth", () => {
+    // Istanbul kept +2 in winter until 2016 and +3 since: the two midnights lie 1 hour short of whole days.
+    const zone = process.env.TZ;
+    process.env.TZ = "Europe/Istanbul";
+    try {
+      const today = new Date(2026, 11, 20);
+      const birth = toDisplayDate(new Date(2026, 11, 20 - 18 * 365));
+      expect([birth, ageInYears(birth, today)]).toEqual(["24-12-2008", 18]);
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
+  });
+
   it("does not read an unreadable date as an age", () => {
     expect(ageInYears("1990-01-01", TODAY)).toBeNaN();
   });
