@@ -75,7 +75,14 @@ function openCalendar(current: string): Promise<string> {
       close(`${day}-${month}-${year}`);
     };
     const onKey = (event: KeyboardEvent): void => {
-      if (event.key === "Escape") {
+      if (event.key === "Tab") {
+        // Focus stays inside the dialog while it is open.
+        const stops: HTMLElement[] = [input, ...buttons.querySelectorAll("button")];
+        const at = stops.indexOf(document.activeElement as HTMLElement);
+        const next = (at + (event.shiftKey ? -1 : 1) + stops.length) % stops.length;
+        event.preventDefault();
+        stops[at === -1 ? 0 : next].focus();
+      } else if (event.key === "Escape") {
         event.preventDefault();
         close(null);
       } else if (event.key === "Enter" && event.target === input) {
