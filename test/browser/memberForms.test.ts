@@ -1,8 +1,20 @@
+import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { logIn, showLoginForm, useRunningApp } from "../support/browser";
 
 const app = useRunningApp();
+const axeSource: string = createRequire(import.meta.url)("axe-core").source;
+
+/** The accessibility engine's findings on the shown screen. */
+async function screenViolations(page: Page): Promise<string[]> {
+  await page.evaluate(axeSource);
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: typeof import("axe-core") }).axe;
+    const result = await axe.run(".screen:not([hidden])");
+    return result.violations.map((violation) => `${violation.id} (${violation.impact})`);
+  });
+}
 
 const MEMBER = { email: "kamala@example.org", password: "lotus and moon", newPassword: "river and hill" };
 
@@ -107,6 +119,35 @@ describe("a new member in Chromium", () => {
     await page.getByRole("button", { name: "Login", exact: true }).click();
     await closePopUp(page, "Invalid email ID or password");
     await logIn(page, MEMBER.email, MEMBER.newPassword);
+    await context.close();
+  });
+
+  it("gives the member forms nothing an accessibility engine flags", async () => {
+    const { page, context } = await app().openApp();
+    await showLoginForm(page);
+    await page.getByRole("button", { name: "Create account" }).click();
+    await page.locator("#signupPage").waitFor({ state: "visible" });
+    await page.getByRole("radio", { name: "Yes", exact: true }).check();
+    const found: Record<string, string[]> = { signup: await screenViolations(page) };
+    await page.locator("#signupPage").getByRole("button", { name: "Back" }).click();
+
+    await logIn(page);
+    for (const [entry, pageId] of [
+      ["My Profile", "myProfilePage"],
+      ["Settings", "settingsPage"],
+      ["Feedback", "feedbackPage"],
+    ] as const) {
+      await openFromMenu(page, entry, pageId);
+      if (pageId === "myProfilePage") await page.getByRole("button", { name: "Change Password" }).click();
+      if (pageId === "settingsPage") await page.getByRole("radio", { name: "Range Between" }).check();
+      if (pageId === "feedbackPage") await page.getByRole("button", { name: "3 stars" }).click();
+      found[entry] = await screenViolations(page);
+    }
+    await openFromMenu(page, "My Profile", "myProfilePage");
+    await page.getByRole("button", { name: "Edit Profile" }).click();
+    await page.locator("#editProfilePage").waitFor({ state: "visible" });
+    found["Edit Profile"] = await screenViolations(page);
+    expect(found).toEqual({ signup: [], "My Profile": [], Settings: [], Feedback: [], "Edit Profile": [] });
     await context.close();
   });
 });
