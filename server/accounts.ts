@@ -1,13 +1,7 @@
-// Members, their device binding and their sessions.
-//
-// An account is bound to at most one device and a device to at most one account. A successful login
-// also opens a session: an HttpOnly cookie that the browser sends back by itself. Requests that read
-// or change a member's private record (profile, password, membership) must carry the session of that
-// member, since the member id in their fields alone proves nothing.
-import type { FastifyReply, FastifyRequest } from "fastify";
+// Members and their device binding: an account is bound to at most one device and a device to at most
+// one account.
 import type { Db } from "./db";
 import { type Fields, optional, refuse } from "./fields";
-import { newToken, sha256 } from "./passwords";
 import type { NewMember } from "./store";
 
 export interface MemberRow extends Omit<NewMember, "os_type" | "blocked"> {
@@ -59,53 +53,4 @@ export function bindDevice(db: Db, memberId: number, deviceId: string): void {
   db.prepare("UPDATE members SET device_id = NULL WHERE device_id = ? AND id <> ?").run(deviceId, memberId);
   db.prepare("UPDATE members SET device_id = ? WHERE id = ?").run(deviceId, memberId);
   db.prepare("DELETE FROM login_tokens WHERE member_id = ? OR device_id = ?").run(memberId, deviceId);
-}
-
-const SESSION_COOKIE = "orvani_session";
-const SESSION_LIFETIME_S = 365 * 24 * 60 * 60;
-
-function cookieValue(request: FastifyRequest, name: string): string | undefined {
-  for (const part of (request.headers.cookie ?? "").split(";")) {
-    const [key, ...rest] = part.trim().split("=");
-    if (key === name) return rest.join("=");
-  }
-  return undefined;
-}
-
-function sessionHash(request: FastifyRequest): string | undefined {
-  const token = cookieValue(request, SESSION_COOKIE);
-  return token && /^[0-9a-f]{32}$/.test(token) ? sha256(token) : undefined;
-}
-
-export function openSession(db: Db, request: FastifyRequest, reply: FastifyReply, memberId: number): void {
-  const token = newToken();
-  db.prepare("INSERT INTO sessions (token_hash, member_id, created_at) VALUES (?, ?, ?)").run(
-    sha256(token),
-    memberId,
-    Date.now(),
-  );
-  const secure = request.protocol === "https" ? "; Secure" : "";
-  reply.header(
-    "set-cookie",
-    `${SESSION_COOKIE}=${token}; Path=/admin/API; Max-Age=${SESSION_LIFETIME_S}; HttpOnly; SameSite=Strict${secure}`,
-  );
-}
-
-export const SESSION_NEEDED = "Please log in again to continue";
-
-/** Refuses the request unless it carries a session of this member. */
-export function requireSession(db: Db, request: FastifyRequest, member: MemberRow): void {
-  const hash = sessionHash(request);
-  const row = hash
-    ? (db.prepare("SELECT member_id FROM sessions WHERE token_hash = ?").get(hash) as
-        | { member_id: number }
-        | undefined)
-    : undefined;
-  if (row?.member_id !== member.id) refuse(SESSION_NEEDED);
-}
-
-/** Ends the member's sessions, except the one that this request carries when a request is given. */
-export function endSessions(db: Db, memberId: number, request?: FastifyRequest): void {
-  const keep = request ? (sessionHash(request) ?? "") : "";
-  db.prepare("DELETE FROM sessions WHERE member_id = ? AND token_hash <> ?").run(memberId, keep);
 }

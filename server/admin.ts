@@ -102,7 +102,7 @@ function addMemberCommand(db: Db, o: Options): string {
       acharya_select: "Don't Know",
       if_acharya: "",
     },
-    need(o.password, "--password"),
+    hashPassword(need(o.password, "--password")),
   );
   return `Member ${id} created: ${email}`;
 }

@@ -10,9 +10,31 @@ import { apiRoutes } from "./api";
 import type { ServerContext } from "./context";
 import { todayIso } from "./dates";
 import { initialise, openDatabase } from "./db";
+import { answerClientError, answerFrameworkError } from "./http-refusals";
+import { DEFAULT_PASSWORD_CHECK_LIMITS, type PasswordCheckLimits, passwordChecks } from "./password-checks";
 import { pushRoutes } from "./push";
 import { seedDemoContent } from "./seed";
+import { removeIdleSessions, SESSION_CLEANUP_INTERVAL_MS } from "./sessions";
 import { demoPassword } from "./settings";
+
+export interface ConnectionTimeouts {
+  /** A whole request, headers and body. */
+  requestMs: number;
+  /** The request's headers. */
+  headersMs: number;
+  /** An idle kept-alive connection between requests. */
+  keepAliveMs: number;
+  /** How often Node looks for requests past their time. */
+  checkIntervalMs: number;
+}
+
+/** Long enough for a phone on a slow line; short enough that slow senders cannot hold the connections. */
+export const DEFAULT_TIMEOUTS: ConnectionTimeouts = {
+  requestMs: 30000,
+  headersMs: 10000,
+  keepAliveMs: 5000,
+  checkIntervalMs: 5000,
+};
 
 export interface ServerOptions {
   /** Folder of the database and the media files; created and seeded on first start. */
@@ -20,6 +42,9 @@ export interface ServerOptions {
   /** Folder of the built client (default: ./dist). */
   clientDir?: string;
   logger?: boolean;
+  /** How many password checks run at once, how many wait, and how long (default: for Node's worker pool). */
+  passwordChecks?: Partial<PasswordCheckLimits>;
+  timeouts?: Partial<ConnectionTimeouts>;
 }
 
 const BODY_LIMIT = 64 * 1024;
@@ -36,12 +61,30 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     );
   }
   mkdirSync(mediaDir, { recursive: true });
-  const ctx: ServerContext = { db, mediaDir };
+  const passwords = passwordChecks({ ...DEFAULT_PASSWORD_CHECK_LIMITS, ...options.passwordChecks });
+  const ctx: ServerContext = { db, mediaDir, passwords };
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkIntervalMs },
+    clientErrorHandler: answerClientError,
+    frameworkErrors: answerFrameworkError,
+  });
+
+  removeIdleSessions(db);
+  const sessionCleanup = setInterval(() => removeIdleSessions(db), SESSION_CLEANUP_INTERVAL_MS);
+  sessionCleanup.unref();
   app.addHook("onClose", (_instance, done) => {
+    clearInterval(sessionCleanup);
     db.close();
     done();
+  });
+  app.setNotFoundHandler((_request, reply) => {
+    reply.code(404).send({ success: false, message: "Not found" });
   });
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
   await app.register(apiRoutes(ctx), { prefix: "/admin/API" });

@@ -1,8 +1,11 @@
 // What every group of endpoints works with.
 import type { Db } from "./db";
+import type { PasswordChecks } from "./password-checks";
 
 export interface ServerContext {
   db: Db;
   /** Folder of the media files, served under /media. */
   mediaDir: string;
+  /** Password checks and hashes, through the bounded queue. */
+  passwords: PasswordChecks;
 }

@@ -34,7 +34,16 @@ export function apiRoutes(ctx: ServerContext) {
         .send({ success: false, message: FRAMEWORK_MESSAGES[status] ?? "The request could not be read" });
     });
 
-    app.setNotFoundHandler((_request, reply) => {
+    app.setNotFoundHandler((request, reply) => {
+      const url = request.url.split("?")[0];
+      const allowed = (["GET", "POST"] as const).filter((method) => app.hasRoute({ method, url }));
+      if (allowed.length > 0) {
+        reply
+          .code(405)
+          .header("allow", allowed.join(", "))
+          .send({ success: false, message: `This endpoint takes ${allowed.join(" or ")} requests` });
+        return;
+      }
       reply.code(404).send({ success: false, message: "Unknown endpoint" });
     });
 

@@ -1,18 +1,11 @@
 // Login with device binding, Easy login, password recovery and the push token.
 import type { FastifyInstance } from "fastify";
-import {
-  bindDevice,
-  endSessions,
-  findMemberByEmail,
-  type MemberRow,
-  memberRecord,
-  openSession,
-  requireMember,
-} from "../accounts";
+import { bindDevice, findMemberByEmail, type MemberRow, memberRecord, requireMember } from "../accounts";
 import type { ServerContext } from "../context";
 import type { Db } from "../db";
 import { endpoint, isEmail, limitLength, normaliseEmail, oneOf, optional, refuse, required } from "../fields";
-import { newToken, sha256, verifyPassword } from "../passwords";
+import { newToken, sha256 } from "../passwords";
+import { endSessions, openSession } from "../sessions";
 
 /** How long an Easy login token stays valid; it also ends with its first use or the next Easy login. */
 const LOGIN_TOKEN_LIFETIME_MS = 24 * 60 * 60 * 1000;
@@ -37,7 +30,7 @@ function useLoginToken(db: Db, member: MemberRow, device: string, password: stri
   return used.changes === 1;
 }
 
-export function loginEndpoints(app: FastifyInstance, { db }: ServerContext): void {
+export function loginEndpoints(app: FastifyInstance, { db, passwords }: ServerContext): void {
   endpoint(app, "POST", "/ime.php", ({ fields }) => {
     const device = deviceId(fields);
     const member = db.prepare("SELECT * FROM members WHERE device_id = ?").get(device) as
@@ -70,9 +63,10 @@ export function loginEndpoints(app: FastifyInstance, { db }: ServerContext): voi
     const member = findMemberByEmail(db, emailid);
     const valid =
       member !== undefined &&
-      (useLoginToken(db, member, device, password) || (await verifyPassword(password, member.password_hash)));
+      (useLoginToken(db, member, device, password) ||
+        (await passwords.verify(password, member.password_hash)));
     if (!member || !valid) {
-      if (!member) await verifyPassword(password, undefined);
+      if (!member) await passwords.verify(password, undefined);
       refuse("Invalid email ID or password");
     }
     if (member.device_id !== null && member.device_id !== device) {

@@ -1,14 +1,6 @@
 // Registration, the member's profile and password, and feedback.
 import type { FastifyInstance } from "fastify";
-import {
-  bindDevice,
-  endSessions,
-  findMemberByEmail,
-  memberRecord,
-  requireMember,
-  requireSession,
-  SESSION_NEEDED,
-} from "../accounts";
+import { bindDevice, findMemberByEmail, memberRecord, requireMember } from "../accounts";
 import type { ServerContext } from "../context";
 import { isOfAge, parseDisplayDate } from "../dates";
 import {
@@ -23,7 +15,7 @@ import {
   required,
   requiredTrimmed,
 } from "../fields";
-import { hashPassword } from "../passwords";
+import { endSessions, requireSession, SESSION_NEEDED } from "../sessions";
 import { addMember } from "../store";
 
 export const ACHARYA_CHOICES = ["Yes", "No", "Don't Know"] as const;
@@ -69,8 +61,8 @@ function newPassword(fields: Fields, name: string): string {
   return limitLength(required(fields, name, "Please enter password"), 200, "The password is too long");
 }
 
-export function memberEndpoints(app: FastifyInstance, { db }: ServerContext): void {
-  endpoint(app, "POST", "/register.php", ({ fields }) => {
+export function memberEndpoints(app: FastifyInstance, { db, passwords }: ServerContext): void {
+  endpoint(app, "POST", "/register.php", async ({ fields }) => {
     const info = basicInfo(fields);
     const sex = oneOf(optional(fields, "sex")?.trim() ?? "", GENDERS, "Please select gender");
     const emailid = normaliseEmail(required(fields, "emailid", "Please enter email ID"));
@@ -83,37 +75,41 @@ export function memberEndpoints(app: FastifyInstance, { db }: ServerContext): vo
     );
     const os_type = limitLength(optional(fields, "os_type")?.trim() ?? "", 40, "The OS type is not valid");
     if (findMemberByEmail(db, emailid)) refuse("This email ID is already registered");
+    const passwordHash = await passwords.hash(password);
+    // Asked again: another registration of this e-mail ID may have landed while the hash was worked out.
+    if (findMemberByEmail(db, emailid)) refuse("This email ID is already registered");
     db.transaction(() => {
-      const id = addMember(db, { ...info, sex, emailid, os_type }, password);
+      const id = addMember(db, { ...info, sex, emailid, os_type }, passwordHash);
       bindDevice(db, id, device);
     })();
     return { message: "Your account has been created. Please log in with your email ID and password." };
   });
 
-  endpoint(app, "POST", "/profile_details.php", ({ fields, request }) => {
+  endpoint(app, "POST", "/profile_details.php", ({ fields, request, reply }) => {
     const member = requireMember(db, fields, "user_id");
-    requireSession(db, request, member);
+    requireSession(db, request, reply, member.id);
     return { message: "Success", user: [memberRecord(member)] };
   });
 
-  endpoint(app, "POST", "/change_password.php", ({ fields, request }) => {
+  endpoint(app, "POST", "/change_password.php", async ({ fields, request, reply }) => {
     const password = newPassword(fields, "password");
     const again = required(fields, "confirm_password", "Re enter password");
     if (password !== again) refuse("Password doesn't match");
     const emailid = normaliseEmail(required(fields, "email", "The email ID is missing"));
     const member = findMemberByEmail(db, emailid);
     if (!member) refuse(SESSION_NEEDED);
-    requireSession(db, request, member);
-    db.prepare("UPDATE members SET password_hash = ? WHERE id = ?").run(hashPassword(password), member.id);
+    requireSession(db, request, reply, member.id);
+    const passwordHash = await passwords.hash(password);
+    db.prepare("UPDATE members SET password_hash = ? WHERE id = ?").run(passwordHash, member.id);
     endSessions(db, member.id, request);
     db.prepare("DELETE FROM login_tokens WHERE member_id = ?").run(member.id);
     return { message: "Password changed successfully" };
   });
 
-  endpoint(app, "POST", "/update_basic_info.php", ({ fields, request }) => {
+  endpoint(app, "POST", "/update_basic_info.php", ({ fields, request, reply }) => {
     const info = basicInfo(fields);
     const member = requireMember(db, fields, "user_id");
-    requireSession(db, request, member);
+    requireSession(db, request, reply, member.id);
     db.prepare(
       `UPDATE members SET name = @name, mobileno = @mobileno, age = @age, acharya_select = @acharya_select,
          if_acharya = @if_acharya, countryid = @countryid, stateid = @stateid, cityid = @cityid

@@ -5,7 +5,7 @@ import path from "node:path";
 import Database from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll } from "vitest";
-import { buildServer } from "../../server/app";
+import { buildServer, type ServerOptions } from "../../server/app";
 import { DATABASE_FILE } from "../../server/db";
 import { demoPassword } from "../../server/settings";
 
@@ -37,12 +37,12 @@ export function formBody(fields: Record<string, string>): string {
 }
 
 /** Starts one server for the test file (fresh data folder) and closes it afterwards. */
-export function useServer(): Harness {
+export function useServer(options: Partial<ServerOptions> = {}): Harness {
   const harness = {} as Harness;
   let database: Database.Database | undefined;
   beforeAll(async () => {
     const dataDir = mkdtempSync(path.join(tmpdir(), "orvani-server-test-"));
-    const app = await buildServer({ dataDir, clientDir: path.join(dataDir, "no-client") });
+    const app = await buildServer({ dataDir, clientDir: path.join(dataDir, "no-client"), ...options });
     const db = new Database(path.join(dataDir, DATABASE_FILE));
     database = db;
     Object.assign(harness, {

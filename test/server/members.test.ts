@@ -120,10 +120,17 @@ describe("profile and password", () => {
     ]);
 
     const other = await server.login({ username: OTHER_EMAIL, imeinumber: "lakshmi-phone" });
-    for (const session of [undefined, other.cookie, "orvani_session=0123456789abcdef0123456789abcdef"]) {
+    for (const [session, message] of [
+      [undefined, "Please log in again to continue"],
+      ["orvani_session=0123456789abcdef0123456789abcdef", "Please log in again to continue"],
+      [
+        other.cookie,
+        "You are logged in with another account on this device. Please log in again to continue",
+      ],
+    ]) {
       expect(await server.post("/profile_details.php", { user_id: "1" }, session)).toEqual({
         success: false,
-        message: "Please log in again to continue",
+        message,
       });
       expect((await server.post("/update_basic_info.php", update, session)).success).toBe(false);
     }

@@ -113,7 +113,7 @@ describe("every endpoint", () => {
         },
         status: 415,
       },
-      { request: { method: "GET" as const, url: "/admin/API/login.php" }, status: 404 },
+      { request: { method: "GET" as const, url: "/admin/API/login.php" }, status: 405 },
       { request: { method: "GET" as const, url: "/admin/API/unknown.php" }, status: 404 },
     ];
     for (const { request, status } of cases) {
