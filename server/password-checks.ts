@@ -1,6 +1,10 @@
 // Password checks and hashes (scrypt) run on Node's small worker pool, which file serving needs too. A
 // bounded queue in front of them keeps a flood of logins from taking every worker: at most `concurrency`
 // run at once, at most `queueLength` wait, and one that waits longer than `maxWaitMs` is refused.
+//
+// Waiting, rather than refusing at once, is what keeps a flood cheap: a client that waits for its answer
+// sends its next login only after it, so a flood of wrong logins costs the server little more than the
+// checks it can run.
 import { availableParallelism } from "node:os";
 import { Refusal } from "./fields";
 import { hashPasswordAsync, verifyPassword } from "./passwords";
@@ -21,7 +25,7 @@ function defaultConcurrency(): number {
 
 export const DEFAULT_PASSWORD_CHECK_LIMITS: PasswordCheckLimits = {
   concurrency: defaultConcurrency(),
-  queueLength: 32,
+  queueLength: 1000,
   maxWaitMs: 2000,
 };
 
