@@ -26,9 +26,12 @@ interface Started {
   port: number;
 }
 
-/** The child: a demo server on the given data folder, its port sent to the parent. */
+/**
+ * The child: a demo server on the given data folder, its port sent to the parent. The login limits are
+ * off, so that the runs measure logins and the password queue rather than refusals by account or address.
+ */
 async function serve(dataDir: string): Promise<void> {
-  const app = await buildServer({ dataDir, clientDir: path.join(dataDir, "no-client") });
+  const app = await buildServer({ dataDir, clientDir: path.join(dataDir, "no-client"), loginLimits: false });
   await app.listen({ host: "127.0.0.1", port: 0 });
   const address = app.server.address();
   const started: Started = { port: typeof address === "object" && address ? address.port : 0 };

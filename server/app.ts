@@ -11,6 +11,7 @@ import type { ServerContext } from "./context";
 import { todayIso } from "./dates";
 import { initialise, openDatabase } from "./db";
 import { answerClientError, answerFrameworkError } from "./http-refusals";
+import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from "./login-limits";
 import { DEFAULT_PASSWORD_CHECK_LIMITS, type PasswordCheckLimits, passwordChecks } from "./password-checks";
 import { pushRoutes } from "./push";
 import { seedDemoContent } from "./seed";
@@ -45,6 +46,8 @@ export interface ServerOptions {
   /** How many password checks run at once, how many wait, and how long (default: for Node's worker pool). */
   passwordChecks?: Partial<PasswordCheckLimits>;
   timeouts?: Partial<ConnectionTimeouts>;
+  /** Limits on logins, Easy logins and password recovery (default: DEFAULT_LOGIN_LIMITS); false turns them off. */
+  loginLimits?: Partial<LoginLimits> | false;
 }
 
 const BODY_LIMIT = 64 * 1024;
@@ -62,7 +65,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
   mkdirSync(mediaDir, { recursive: true });
   const passwords = passwordChecks({ ...DEFAULT_PASSWORD_CHECK_LIMITS, ...options.passwordChecks });
-  const ctx: ServerContext = { db, mediaDir, passwords };
+  const loginLimits =
+    options.loginLimits === false ? false : { ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits };
+  const ctx: ServerContext = { db, mediaDir, passwords, loginLimits };
 
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({

@@ -1,5 +1,6 @@
 // What every group of endpoints works with.
 import type { Db } from "./db";
+import type { LoginLimits } from "./login-limits";
 import type { PasswordChecks } from "./password-checks";
 
 export interface ServerContext {
@@ -8,4 +9,6 @@ export interface ServerContext {
   mediaDir: string;
   /** Password checks and hashes, through the bounded queue. */
   passwords: PasswordChecks;
+  /** Limits on logins, Easy logins and password recovery; false when they are off. */
+  loginLimits: LoginLimits | false;
 }

@@ -6,8 +6,9 @@
 // MAX_SESSIONS_PER_MEMBER (the least recently used go first), or when the member changes the password or
 // moves the account to another device. Idle sessions are removed on start and every hour.
 import type { FastifyReply, FastifyRequest } from "fastify";
+import { type MemberRow, requireMember } from "./accounts";
 import type { Db } from "./db";
-import { refuse } from "./fields";
+import { type Call, refuse } from "./fields";
 import { newToken, sha256 } from "./passwords";
 
 export const SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
@@ -74,6 +75,13 @@ export function requireSession(db: Db, request: FastifyRequest, reply: FastifyRe
     const token = cookieValue(request, SESSION_COOKIE);
     if (token) setCookie(request, reply, token);
   }
+}
+
+/** The member that the field names, when the request carries a live session of that member. */
+export function requireSignedInMember(db: Db, { fields, request, reply }: Call, name: string): MemberRow {
+  const member = requireMember(db, fields, name);
+  requireSession(db, request, reply, member.id);
+  return member;
 }
 
 /** Ends the member's sessions, except the one that this request carries when a request is given. */

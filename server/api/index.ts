@@ -1,6 +1,7 @@
 // The content API under /admin/API: every endpoint answers one JSON object with `success` and `message`.
 import type { FastifyInstance } from "fastify";
 import type { ServerContext } from "../context";
+import { loginLimits } from "../login-limits";
 import { contentEndpoints } from "./content";
 import { loginEndpoints } from "./login";
 import { memberEndpoints } from "./members";
@@ -47,8 +48,8 @@ export function apiRoutes(ctx: ServerContext) {
       reply.code(404).send({ success: false, message: "Unknown endpoint" });
     });
 
+    loginEndpoints(app, ctx, await loginLimits(app, ctx.loginLimits));
     for (const register of [
-      loginEndpoints,
       contentEndpoints,
       placeEndpoints,
       memberEndpoints,

@@ -1,6 +1,6 @@
 // Registration, the member's profile and password, and feedback.
 import type { FastifyInstance } from "fastify";
-import { bindDevice, findMemberByEmail, memberRecord, requireMember } from "../accounts";
+import { bindDevice, findMemberByEmail, memberRecord } from "../accounts";
 import type { ServerContext } from "../context";
 import { isOfAge, parseDisplayDate } from "../dates";
 import {
@@ -15,7 +15,7 @@ import {
   required,
   requiredTrimmed,
 } from "../fields";
-import { endSessions, requireSession, SESSION_NEEDED } from "../sessions";
+import { endSessions, requireSession, requireSignedInMember, SESSION_NEEDED } from "../sessions";
 import { addMember } from "../store";
 
 export const ACHARYA_CHOICES = ["Yes", "No", "Don't Know"] as const;
@@ -85,9 +85,8 @@ export function memberEndpoints(app: FastifyInstance, { db, passwords }: ServerC
     return { message: "Your account has been created. Please log in with your email ID and password." };
   });
 
-  endpoint(app, "POST", "/profile_details.php", ({ fields, request, reply }) => {
-    const member = requireMember(db, fields, "user_id");
-    requireSession(db, request, reply, member.id);
+  endpoint(app, "POST", "/profile_details.php", (call) => {
+    const member = requireSignedInMember(db, call, "user_id");
     return { message: "Success", user: [memberRecord(member)] };
   });
 
@@ -106,10 +105,9 @@ export function memberEndpoints(app: FastifyInstance, { db, passwords }: ServerC
     return { message: "Password changed successfully" };
   });
 
-  endpoint(app, "POST", "/update_basic_info.php", ({ fields, request, reply }) => {
-    const info = basicInfo(fields);
-    const member = requireMember(db, fields, "user_id");
-    requireSession(db, request, reply, member.id);
+  endpoint(app, "POST", "/update_basic_info.php", (call) => {
+    const info = basicInfo(call.fields);
+    const member = requireSignedInMember(db, call, "user_id");
     db.prepare(
       `UPDATE members SET name = @name, mobileno = @mobileno, age = @age, acharya_select = @acharya_select,
          if_acharya = @if_acharya, countryid = @countryid, stateid = @stateid, cityid = @cityid
@@ -118,7 +116,8 @@ export function memberEndpoints(app: FastifyInstance, { db, passwords }: ServerC
     return { message: "Profile updated successfully" };
   });
 
-  endpoint(app, "POST", "/add_feedback.php", ({ fields }) => {
+  endpoint(app, "POST", "/add_feedback.php", (call) => {
+    const { fields } = call;
     const ratingText = optional(fields, "rating")?.trim() ?? "";
     if (!/^[0-5]$/.test(ratingText)) refuse("The rating must be a whole number from 0 to 5");
     const type = oneOf(
@@ -131,7 +130,7 @@ export function memberEndpoints(app: FastifyInstance, { db, passwords }: ServerC
       5000,
       "Please keep your comment under 5000 characters",
     );
-    const member = requireMember(db, fields, "user_id");
+    const member = requireSignedInMember(db, call, "user_id");
     db.prepare(
       "INSERT INTO feedback (member_id, rating, feedback_type, feedback_content, created_at) VALUES (?, ?, ?, ?, ?)",
     ).run(member.id, Number(ratingText), type, content, Date.now());

@@ -172,7 +172,8 @@ describe("feedback", () => {
       feedback_content: "  Lovely <b>bulletin</b>  ",
       user_id: "1",
     };
-    expect((await server.post("/add_feedback.php", feedback)).success).toBe(true);
+    const session = server.sessionOf(1);
+    expect((await server.post("/add_feedback.php", feedback, session)).success).toBe(true);
     expect(server.query("SELECT rating, feedback_type, feedback_content FROM feedback")).toEqual([
       { rating: 4, feedback_type: "News", feedback_content: "  Lovely <b>bulletin</b>  " },
     ]);
@@ -182,7 +183,7 @@ describe("feedback", () => {
       [{ feedback_content: "" }, "Please give your comment"],
       [{ user_id: "77" }, "This member is not registered"],
     ] as const) {
-      expect(await server.post("/add_feedback.php", { ...feedback, ...change })).toEqual({
+      expect(await server.post("/add_feedback.php", { ...feedback, ...change }, session)).toEqual({
         success: false,
         message,
       });
