@@ -11,9 +11,9 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import autocannon from "autocannon";
 import Database from "better-sqlite3";
-import { buildServer } from "../server/app";
-import { DATABASE_FILE } from "../server/db";
-import { demoPassword } from "../server/settings";
+import { DATABASE_FILE } from "../server/data/db";
+import { demoPassword } from "../server/data/settings";
+import { buildServer } from "../server/http/app";
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const CONNECTION_LEVELS = [10, 50, 200];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { addDays, parseDisplayDate, toDisplayDate, todayIso } from "../../server/dates";
+import { addDays, parseDisplayDate, toDisplayDate, todayIso } from "../../server/data/dates";
 import { type Reply, useServer } from "./harness";
 
 const server = useServer();

@@ -2,8 +2,8 @@ import { mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { buildServer } from "../../server/app";
-import { demoPassword } from "../../server/settings";
+import { demoPassword } from "../../server/data/settings";
+import { buildServer } from "../../server/http/app";
 import { formBody } from "./harness";
 
 const dataDir = mkdtempSync(path.join(tmpdir(), "orvani-data-folder-test-"));

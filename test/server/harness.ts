@@ -5,10 +5,10 @@ import path from "node:path";
 import Database from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll } from "vitest";
-import { buildServer, type ServerOptions } from "../../server/app";
-import { DATABASE_FILE } from "../../server/db";
-import { newToken, sha256 } from "../../server/passwords";
-import { demoPassword } from "../../server/settings";
+import { DATABASE_FILE } from "../../server/data/db";
+import { newToken, sha256 } from "../../server/data/passwords";
+import { demoPassword } from "../../server/data/settings";
+import { buildServer, type ServerOptions } from "../../server/http/app";
 
 export const DEMO_EMAIL = "demo@orvani.example";
 export const OTHER_EMAIL = "lakshmi@orvani.example";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DEFAULT_LOGIN_LIMITS } from "../../server/login-limits";
+import { DEFAULT_LOGIN_LIMITS } from "../../server/http/plugins/external/rate-limit";
 import { DEMO_EMAIL, formBody, OTHER_EMAIL, PASSWORD, useServer } from "./harness";
 
 const MINUTE = 60 * 1000;

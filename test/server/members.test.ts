@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { addDays, toDisplayDate, todayIso } from "../../server/dates";
+import { addDays, toDisplayDate, todayIso } from "../../server/data/dates";
 import { DEMO_EMAIL, OTHER_EMAIL, PASSWORD, useServer } from "./harness";
 
 const server = useServer();

@@ -1,7 +1,7 @@
 import http from "node:http";
 import net, { type AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ADMIN_KEY_HEADER, readAdminKey } from "../../server/admin-key";
+import { ADMIN_KEY_HEADER, readAdminKey } from "../../server/data/admin-key";
 import { useServer } from "./harness";
 
 const server = useServer();

@@ -3,10 +3,10 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import Database from "better-sqlite3";
 import { afterAll, describe, expect, it } from "vitest";
-import { buildServer } from "../../server/app";
-import { DATABASE_FILE } from "../../server/db";
-import { sha256 } from "../../server/passwords";
-import { MAX_SESSIONS_PER_MEMBER, SESSION_IDLE_MS } from "../../server/sessions";
+import { DATABASE_FILE } from "../../server/data/db";
+import { sha256 } from "../../server/data/passwords";
+import { buildServer } from "../../server/http/app";
+import { MAX_SESSIONS_PER_MEMBER, SESSION_IDLE_MS } from "../../server/http/plugins/sessions";
 import { useServer } from "./harness";
 
 const DAY = 24 * 60 * 60 * 1000;

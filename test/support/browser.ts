@@ -6,9 +6,9 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
-import { readAdminKey } from "../../server/admin-key";
-import { buildServer } from "../../server/app";
-import { demoPassword } from "../../server/settings";
+import { readAdminKey } from "../../server/data/admin-key";
+import { demoPassword } from "../../server/data/settings";
+import { buildServer } from "../../server/http/app";
 
 const CHROMIUM_FLAGS = [
   "--disable-gpu",

@@ -1,8 +1,8 @@
 // The trust membership application: the member's record and sending a new or updated application.
 import type { FastifyInstance } from "fastify";
-import type { ServerContext } from "../context";
-import { endpoint, type Fields, isEmail, limitLength, oneOf, optional, refuse, required } from "../fields";
-import { requireSignedInMember } from "../sessions";
+import type { ServerContext } from "../../context";
+import { endpoint, type Fields, isEmail, limitLength, oneOf, optional, refuse, required } from "../../fields";
+import { requireSignedInMember } from "../../plugins/sessions";
 import { dateOfBirth, GENDERS } from "./members";
 
 interface MembershipRow {

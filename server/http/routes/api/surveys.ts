@@ -1,9 +1,9 @@
 // Surveys: the list, one survey's questions, and the answers (one request per question).
 import type { FastifyInstance } from "fastify";
-import { requireMember } from "../accounts";
-import type { ServerContext } from "../context";
-import { endpoint, limitLength, optional, refuse, requiredId } from "../fields";
-import { requireSignedInMember } from "../sessions";
+import { requireMember } from "../../accounts";
+import type { ServerContext } from "../../context";
+import { endpoint, limitLength, optional, refuse, requiredId } from "../../fields";
+import { requireSignedInMember } from "../../plugins/sessions";
 
 interface QuestionRow {
   sur_id: number;

@@ -1,8 +1,8 @@
 // Members and their device binding: an account is bound to at most one device and a device to at most
 // one account.
-import type { Db } from "./db";
+import type { Db } from "../data/db";
+import type { NewMember } from "../data/store";
 import { type Fields, optional, refuse } from "./fields";
-import type { NewMember } from "./store";
 
 export interface MemberRow extends Omit<NewMember, "os_type" | "blocked"> {
   id: number;

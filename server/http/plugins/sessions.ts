@@ -6,10 +6,10 @@
 // MAX_SESSIONS_PER_MEMBER (the least recently used go first), or when the member changes the password or
 // moves the account to another device. Idle sessions are removed on start and every hour.
 import type { FastifyReply, FastifyRequest } from "fastify";
-import { type MemberRow, requireMember } from "./accounts";
-import type { Db } from "./db";
-import { type Call, refuse } from "./fields";
-import { newToken, sha256 } from "./passwords";
+import type { Db } from "../../data/db";
+import { newToken, sha256 } from "../../data/passwords";
+import { type MemberRow, requireMember } from "../accounts";
+import { type Call, refuse } from "../fields";
 
 export const SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
 export const MAX_SESSIONS_PER_MEMBER = 5;

@@ -4,7 +4,7 @@
 // that says when to try again and a Retry-After header.
 import rateLimit from "@fastify/rate-limit";
 import type { FastifyInstance } from "fastify";
-import { type Call, type Fields, normaliseEmail, optional, refuse } from "./fields";
+import { type Call, type Fields, normaliseEmail, optional, refuse } from "../../fields";
 
 export interface LoginLimits {
   /** Requests per account and endpoint in one window. */

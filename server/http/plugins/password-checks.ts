@@ -6,8 +6,8 @@
 // sends its next login only after it, so a flood of wrong logins costs the server little more than the
 // checks it can run.
 import { availableParallelism } from "node:os";
-import { Refusal } from "./fields";
-import { hashPasswordAsync, verifyPassword } from "./passwords";
+import { hashPasswordAsync, verifyPassword } from "../../data/passwords";
+import { Refusal } from "../fields";
 
 export const SERVER_BUSY = "The server is busy, please try again in a moment";
 

@@ -1,8 +1,9 @@
 // Registration, the member's profile and password, and feedback.
 import type { FastifyInstance } from "fastify";
-import { bindDevice, findMemberByEmail, memberRecord } from "../accounts";
-import type { ServerContext } from "../context";
-import { isOfAge, parseDisplayDate } from "../dates";
+import { isOfAge, parseDisplayDate } from "../../../data/dates";
+import { addMember } from "../../../data/store";
+import { bindDevice, findMemberByEmail, memberRecord } from "../../accounts";
+import type { ServerContext } from "../../context";
 import {
   endpoint,
   type Fields,
@@ -14,9 +15,8 @@ import {
   refuse,
   required,
   requiredTrimmed,
-} from "../fields";
-import { endSessions, requireSession, requireSignedInMember, SESSION_NEEDED } from "../sessions";
-import { addMember } from "../store";
+} from "../../fields";
+import { endSessions, requireSession, requireSignedInMember, SESSION_NEEDED } from "../../plugins/sessions";
 
 export const ACHARYA_CHOICES = ["Yes", "No", "Don't Know"] as const;
 export const GENDERS = ["Male", "Female"] as const;

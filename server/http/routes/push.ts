@@ -5,10 +5,10 @@
 // `data:` line is a JSON object {"param1": "Type|Value", "title": ..., "body": ...}.
 import type { ServerResponse } from "node:http";
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { ADMIN_KEY_HEADER } from "./admin-key";
-import type { ServerContext } from "./context";
-import { type Fields, optional } from "./fields";
-import { sameSecret } from "./passwords";
+import { ADMIN_KEY_HEADER } from "../../data/admin-key";
+import { sameSecret } from "../../data/passwords";
+import type { ServerContext } from "../context";
+import { type Fields, optional } from "../fields";
 
 export const BROADCAST_TOPIC = "SaranovaPushNotification";
 

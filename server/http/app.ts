@@ -5,18 +5,22 @@ import path from "node:path";
 import formbody from "@fastify/formbody";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
-import { ensureAdminKey } from "./admin-key";
-import { apiRoutes } from "./api";
+import { ensureAdminKey } from "../data/admin-key";
+import { todayIso } from "../data/dates";
+import { initialise, openDatabase } from "../data/db";
+import { seedDemoContent } from "../data/seed";
+import { demoPassword } from "../data/settings";
 import type { ServerContext } from "./context";
-import { todayIso } from "./dates";
-import { initialise, openDatabase } from "./db";
-import { answerClientError, answerFrameworkError } from "./http-refusals";
-import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from "./login-limits";
-import { DEFAULT_PASSWORD_CHECK_LIMITS, type PasswordCheckLimits, passwordChecks } from "./password-checks";
-import { pushRoutes } from "./push";
-import { seedDemoContent } from "./seed";
-import { removeIdleSessions, SESSION_CLEANUP_INTERVAL_MS } from "./sessions";
-import { demoPassword } from "./settings";
+import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from "./plugins/external/rate-limit";
+import {
+  DEFAULT_PASSWORD_CHECK_LIMITS,
+  type PasswordCheckLimits,
+  passwordChecks,
+} from "./plugins/password-checks";
+import { answerClientError, answerFrameworkError } from "./plugins/refusals";
+import { removeIdleSessions, SESSION_CLEANUP_INTERVAL_MS } from "./plugins/sessions";
+import { apiRoutes } from "./routes/api";
+import { pushRoutes } from "./routes/push";
 
 export interface ConnectionTimeouts {
   /** A whole request, headers and body. */

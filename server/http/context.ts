@@ -1,7 +1,7 @@
 // What every group of endpoints works with.
-import type { Db } from "./db";
-import type { LoginLimits } from "./login-limits";
-import type { PasswordChecks } from "./password-checks";
+import type { Db } from "../data/db";
+import type { LoginLimits } from "./plugins/external/rate-limit";
+import type { PasswordChecks } from "./plugins/password-checks";
 
 export interface ServerContext {
   db: Db;

@@ -1,12 +1,12 @@
 // The content lists (latest items, one category's items, the latest bulletin), the categories, the
 // donation links and the members' favourites.
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import type { ServerContext } from "../context";
-import { addDays, parseDisplayDate, toDisplayDate, todayIso } from "../dates";
-import { type Call, endpoint, type Fields, oneOf, optional, refuse, requiredId } from "../fields";
-import { requireSignedInMember } from "../sessions";
-import { FILE_TYPES, type NewItem, SERIES } from "../store";
-import { fileUrl } from "../urls";
+import { addDays, parseDisplayDate, toDisplayDate, todayIso } from "../../../data/dates";
+import { FILE_TYPES, type NewItem, SERIES } from "../../../data/store";
+import type { ServerContext } from "../../context";
+import { type Call, endpoint, type Fields, oneOf, optional, refuse, requiredId } from "../../fields";
+import { requireSignedInMember } from "../../plugins/sessions";
+import { fileUrl } from "../../urls";
 
 /** The lists' window when the member keeps the default date setting ("days" empty). */
 export const DEFAULT_WINDOW_DAYS = 60;

@@ -1,12 +1,21 @@
 // Login with device binding, Easy login, password recovery and the push token.
 import type { FastifyInstance } from "fastify";
-import { bindDevice, findMemberByEmail, type MemberRow, memberRecord } from "../accounts";
-import type { ServerContext } from "../context";
-import type { Db } from "../db";
-import { endpoint, isEmail, limitLength, normaliseEmail, oneOf, optional, refuse, required } from "../fields";
-import type { LoginLimit } from "../login-limits";
-import { newToken, sha256 } from "../passwords";
-import { endSessions, openSession, requireSignedInMember } from "../sessions";
+import type { Db } from "../../../data/db";
+import { newToken, sha256 } from "../../../data/passwords";
+import { bindDevice, findMemberByEmail, type MemberRow, memberRecord } from "../../accounts";
+import type { ServerContext } from "../../context";
+import {
+  endpoint,
+  isEmail,
+  limitLength,
+  normaliseEmail,
+  oneOf,
+  optional,
+  refuse,
+  required,
+} from "../../fields";
+import type { LoginLimit } from "../../plugins/external/rate-limit";
+import { endSessions, openSession, requireSignedInMember } from "../../plugins/sessions";
 
 /** How long an Easy login token stays valid; it also ends with its first use or the next Easy login. */
 const LOGIN_TOKEN_LIFETIME_MS = 24 * 60 * 60 * 1000;

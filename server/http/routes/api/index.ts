@@ -1,7 +1,7 @@
 // The content API under /admin/API: every endpoint answers one JSON object with `success` and `message`.
 import type { FastifyInstance } from "fastify";
-import type { ServerContext } from "../context";
-import { loginLimits } from "../login-limits";
+import type { ServerContext } from "../../context";
+import { loginLimits } from "../../plugins/external/rate-limit";
 import { contentEndpoints } from "./content";
 import { loginEndpoints } from "./login";
 import { memberEndpoints } from "./members";
