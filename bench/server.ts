@@ -142,7 +142,6 @@ async function main(): Promise<void> {
   const rows: Row[] = [];
   try {
     const { uid, cookie } = await logIn(base);
-    const member = { ...FORM, cookie };
     const listPath = `/admin/API/latest.php?uid=${uid}&filetype=Audio&days=&category_type=`;
     const list = (await (await fetch(`${base}${listPath}`, { headers: { cookie } })).json()) as {
       category: { id: number; catid: number; filepath: string }[];
@@ -206,7 +205,10 @@ async function main(): Promise<void> {
     rows.push(row("media range during the flood", duringFlood));
     rows.push(row("wrong logins (the flood)", floodResult, describeCounts(flooded.counts)));
 
-    // Concurrent writes: favourites of every listed item and feedback, then the rows counted.
+    // Concurrent writes: favourites of every listed item and feedback, then the rows counted. The login
+    // runs above have ended the first session (a member keeps only the latest few), so the member logs in again.
+    await settle();
+    const member = { ...FORM, cookie: (await logIn(base)).cookie };
     const favourites = messageCounter();
     const feedback = messageCounter();
     const [favouriteResult, feedbackResult] = await Promise.all([
