@@ -7,5 +7,6 @@ import "./AppPlugin";
 import "./DownloadPlugin";
 import "./MediaPlayerPlugin";
 import "./DeviceIdPlugin";
+import "./CalendarPlugin";
 import "./PushPlugin";
 import "./ShareViaPlugin";
