@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { advance, settle, useFakeClock } from "../support/clock";
+import { installFakeContentServer } from "../support/fakeContentServer";
 import { buttonNamed, type LoadedShell, loadShell, popUpText } from "../support/shell";
 
 beforeEach(useFakeClock);
@@ -142,8 +143,8 @@ describe("navigation", () => {
   it("keeps an open pop-up over the next screen", async () => {
     const shell = await startedShell();
     shell.popup.showPopUP("New content has arrived");
-    await showScreen(shell, "messages");
-    expect(shell.navigation.shownPageId()).toBe("messagesPage");
+    await showScreen(shell, "comingSoon");
+    expect(shell.navigation.shownPageId()).toBe("comingSoonPage");
     expect(popUpText()).toContain("New content has arrived");
   });
 
@@ -158,8 +159,8 @@ describe("navigation", () => {
 
   it("creates the scrolling view 500 ms after the show, and none on the success screen", async () => {
     const shell = await startedShell();
-    await showScreen(shell, "messages");
-    const area = document.querySelector("#messagesPage > .scroll-area");
+    await showScreen(shell, "comingSoon");
+    const area = document.querySelector("#comingSoonPage > .scroll-area");
     await advance(499);
     expect(area?.classList.contains("scroll-view")).toBe(false);
     await advance(1);
@@ -215,12 +216,12 @@ describe("back button", () => {
   it("with a pop-up open on another screen only closes the pop-up", async () => {
     const shell = await startedShell();
     await showScreen(shell, "dashboard");
-    await showScreen(shell, "messages");
+    await showScreen(shell, "comingSoon");
     shell.popup.showPopUP("Hello");
     shell.raise("backbutton");
     await settle();
     expect(popUpText()).toBeNull();
-    expect(shell.navigation.shownPageId()).toBe("messagesPage");
+    expect(shell.navigation.shownPageId()).toBe("comingSoonPage");
     shell.raise("backbutton");
     await settle();
     expect(shell.navigation.shownPageId()).toBe("dashboardPage");
@@ -284,6 +285,8 @@ describe("incoming call and version check", () => {
 
 describe("keyboard rule", () => {
   it("hides the footers and lets the scroll area reach the bottom while the keyboard is open", async () => {
+    const server = installFakeContentServer();
+    server.reply("/survey.php", { success: false });
     const shell = await startedShell();
     await showScreen(shell, "survey");
     const survey = document.getElementById("surveyPage");
@@ -300,5 +303,6 @@ describe("keyboard rule", () => {
     window.dispatchEvent(new Event("resize"));
     expect(footer?.hidden).toBe(false);
     expect(area?.style.bottom).toBe("115px");
+    server.uninstall();
   });
 });

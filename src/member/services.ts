@@ -1,0 +1,4 @@
+// The member-service screens: surveys, the trust membership application, messages, panchangam.
+import "./survey";
+import "./messages";
+import "./panchangam";
