@@ -6,3 +6,4 @@ import "./BrowserPlugin";
 import "./AppPlugin";
 import "./DownloadPlugin";
 import "./DeviceIdPlugin";
+import "./CalendarPlugin";
