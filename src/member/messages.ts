@@ -1,9 +1,10 @@
 // The trust's messages: the list (subject, shortened text, date) and the detail of one message,
 // shown from the list last loaded. Message texts are rich text; their links open outside the app.
 import "../assets/styles/messages.css";
-import { sendNative } from "../platform/bridge";
+import { appSignal } from "../platform/appRun";
 import { request } from "../shell/apiClient";
 import { navigateToPage } from "../shell/navigation";
+import { openRichTextLink } from "../shell/outsideAddress";
 import { PreferenceStore } from "../shell/preferences";
 import { isRecord, type ReplyRecord, readRecords, readText } from "../shell/replyReaders";
 import { registerEntry, registerScreenContent, type ScreenParts } from "../shell/screens";
@@ -12,7 +13,6 @@ import { el } from "../ui/dom";
 import { readMoreText, richText, richTextWithoutLinks, truncate } from "./messageText";
 
 const NO_DATA = "No data found";
-const OUTSIDE_SCHEMES = new Set(["http:", "https:", "mailto:", "tel:"]);
 
 let listArea: HTMLElement | null = null;
 let detailArea: HTMLElement | null = null;
@@ -85,31 +85,19 @@ export function messageDetailPage(): void {
   verticalScrollRefresh();
 }
 
-/** An address that may leave the app: web, mail and phone addresses only. */
-function outsideAddress(href: string | null): string | null {
-  if (href === null) return null;
-  try {
-    const url = new URL(href, document.baseURI);
-    return OUTSIDE_SCHEMES.has(url.protocol) ? url.href : null;
-  } catch {
-    return null;
-  }
-}
-
 function openTappedLink(event: MouseEvent): void {
   const link = event.target instanceof Element ? event.target.closest("a[href]") : null;
   if (!link) return;
   event.preventDefault();
   event.stopPropagation();
-  const address = outsideAddress(link.getAttribute("href"));
-  if (address) sendNative("BrowserPlugin", "openExternal", [address]);
+  openRichTextLink(link.getAttribute("href"));
 }
 
 /** From the first message detail on, a tapped link on any screen opens in the system browser. */
 function routeLinksOutside(): void {
   if (linksGoOutside) return;
   linksGoOutside = true;
-  document.addEventListener("click", openTappedLink, true);
+  document.addEventListener("click", openTappedLink, { capture: true, signal: appSignal });
 }
 
 registerScreenContent("messages", (parts: ScreenParts) => {

@@ -1,6 +1,7 @@
 // The panchangam: the almanac of one day in Tamil or English, a day back or forward with the
 // arrows, any day through the date picker, the language by two tabs.
 import "../assets/styles/panchangam.css";
+import { runLater, type Timer } from "../platform/appRun";
 import { request } from "../shell/apiClient";
 import { hideLoading, showLoading } from "../shell/loading";
 import { shownPageId } from "../shell/navigation";
@@ -9,7 +10,8 @@ import { firstRecord, type ReplyRecord, readText } from "../shell/replyReaders";
 import { registerEntry, registerScreenContent, type ScreenParts } from "../shell/screens";
 import { verticalScrollRefresh } from "../shell/verticalScroll";
 import { el } from "../ui/dom";
-import { formatDayDate, stepDayDate } from "./dayDates";
+import { attachDatePicker } from "./datePicker";
+import { addDaysToDisplayDate, todayDisplayDate } from "./displayDate";
 
 type Language = "2" | "1";
 
@@ -60,7 +62,7 @@ interface PanchangamView {
 }
 
 let view: PanchangamView | null = null;
-let arrowTimer: ReturnType<typeof setTimeout> | undefined;
+let arrowTimer: Timer | null = null;
 
 function currentLanguage(): Language {
   return PreferenceStore.get("langId") === "1" ? "1" : "2";
@@ -122,8 +124,8 @@ function buildPanchangam(parts: ScreenParts): void {
 
   const dateField = el("input", "panchangam-date-field");
   dateField.type = "text";
-  dateField.readOnly = true;
   dateField.setAttribute("aria-label", "Date");
+  attachDatePicker(dateField, showPickedPanchangamDay);
 
   parts.content.append(tabs, stepper, dateField, tamil.block, english.block, tamil.noData, english.noData);
   view = {
@@ -155,9 +157,9 @@ function showLanguage(language: Language): void {
 }
 
 export function panchangamPage(): void {
-  clearTimeout(arrowTimer);
-  arrowTimer = undefined;
-  setShownDate(formatDayDate(new Date()));
+  arrowTimer?.cancel();
+  arrowTimer = null;
+  setShownDate(todayDisplayDate());
   PreferenceStore.set("langId", "2");
   showLanguage("2");
   showLoading();
@@ -212,13 +214,13 @@ function chooseLanguage(language: Language): void {
 
 /** An arrow: the indicator at once, then 500 ms later the day before or after the shown one. */
 function stepDay(days: number): void {
-  if (arrowTimer !== undefined) return;
+  if (arrowTimer) return;
   showLoading();
-  arrowTimer = setTimeout(() => {
-    arrowTimer = undefined;
+  arrowTimer = runLater(() => {
+    arrowTimer = null;
     if (!view) return;
-    const date = stepDayDate(view.dateField.value, days);
-    if (date === null) {
+    const date = addDaysToDisplayDate(view.dateField.value, days);
+    if (date === undefined) {
       hideLoading();
       return;
     }
@@ -229,7 +231,7 @@ function stepDay(days: number): void {
 }
 
 /** A date chosen in the picker while the panchangam is shown: that day, in the current language. */
-export function showPickedPanchangamDay(date: string): void {
+function showPickedPanchangamDay(date: string): void {
   if (shownPageId() !== "panchangamPage" || !view) return;
   view.dateLabel.textContent = date;
   showLanguage(currentLanguage());

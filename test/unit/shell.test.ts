@@ -1,10 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { advance, settle, useFakeClock } from "../support/clock";
-import { installFakeContentServer } from "../support/fakeContentServer";
+import { type FakeContentServer, installFakeContentServer } from "../support/fakeContentServer";
 import { buttonNamed, type LoadedShell, loadShell, popUpText } from "../support/shell";
 
-beforeEach(useFakeClock);
+// Screens that load from the server on entry get the fake server's answers, never the network.
+let server: FakeContentServer;
+beforeEach(() => {
+  useFakeClock();
+  server = installFakeContentServer();
+});
 afterEach(() => {
+  server.uninstall();
   vi.clearAllTimers();
   vi.useRealTimers();
 });
@@ -362,7 +368,6 @@ describe("incoming call and version check", () => {
 
 describe("keyboard rule", () => {
   it("hides the footers and lets the scroll area reach the bottom while the keyboard is open", async () => {
-    const server = installFakeContentServer();
     server.reply("/survey.php", { success: false });
     const shell = await startedShell();
     await showScreen(shell, "survey");
@@ -380,7 +385,6 @@ describe("keyboard rule", () => {
     window.dispatchEvent(new Event("resize"));
     expect(footer?.hidden).toBe(false);
     expect(area?.style.bottom).toBe("115px");
-    server.uninstall();
   });
 });
 
