@@ -6,5 +6,6 @@ import "./editProfile";
 import "./settings";
 import "./feedback";
 import "./survey";
+import "./trustMembership";
 import "./messages";
 import "./panchangam";
