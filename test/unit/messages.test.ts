@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { settle, useFakeClock } from "../support/clock";
-import { type FakeContentServer, installFakeContentServer } from "../support/fakeContentServer";
+import type { FakeContentServer } from "../support/fakeContentServer";
 import { type LoadedShell, loadShell, popUpText } from "../support/shell";
 
 let shell: LoadedShell;
@@ -9,12 +9,14 @@ let server: FakeContentServer;
 beforeEach(async () => {
   useFakeClock();
   localStorage.setItem("orvani.userId", "7");
-  server = installFakeContentServer();
-  shell = await loadShell();
+  shell = await loadShell((fakes) => {
+    // Every screen show sends the push token; its reply is not used.
+    fakes.server.reply("/token.php", { success: true });
+  });
+  server = shell.server;
 });
 
 afterEach(() => {
-  server.uninstall();
   vi.clearAllTimers();
   vi.useRealTimers();
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { advance, settle, useFakeClock } from "../support/clock";
-import { type FakeContentServer, installFakeContentServer } from "../support/fakeContentServer";
+import type { FakeContentServer } from "../support/fakeContentServer";
 import { type LoadedShell, loadShell, popUpText } from "../support/shell";
 
 let shell: LoadedShell;
@@ -27,13 +27,15 @@ beforeEach(async () => {
   useFakeClock();
   vi.setSystemTime(new Date(2026, 11, 23, 9, 30));
   localStorage.setItem("orvani.userId", "7");
-  server = installFakeContentServer();
-  server.reply("/panchangam.php", { success: true, panchangam: [DAY] });
-  shell = await loadShell();
+  shell = await loadShell((fakes) => {
+    // Every screen show sends the push token; its reply is not used.
+    fakes.server.reply("/token.php", { success: true });
+    fakes.server.reply("/panchangam.php", { success: true, panchangam: [DAY] });
+  });
+  server = shell.server;
 });
 
 afterEach(() => {
-  server.uninstall();
   vi.clearAllTimers();
   vi.useRealTimers();
 });

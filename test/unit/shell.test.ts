@@ -306,7 +306,7 @@ describe("back button", () => {
 
   it("on the success screen goes to the index screen, even for a logged-in member", async () => {
     localStorage.setItem("orvani.userId", "3");
-    const shell = await startedShell();
+    const shell = await startedShell(({ server }) => server.reply("/token.php", { success: true }));
     await showScreen(shell, "forgotPassword");
     await showScreen(shell, "successPage");
     shell.raise("backbutton");

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { settle, useFakeClock } from "../support/clock";
-import { type FakeContentServer, installFakeContentServer } from "../support/fakeContentServer";
+import type { FakeContentServer } from "../support/fakeContentServer";
 import { buttonNamed, type LoadedShell, loadShell, popUpText } from "../support/shell";
 
 let shell: LoadedShell;
@@ -10,13 +10,15 @@ beforeEach(async () => {
   useFakeClock();
   localStorage.setItem("orvani.userId", "7");
   localStorage.setItem("orvani.surveyId", "4");
-  server = installFakeContentServer();
-  server.reply("/answer_questions.php", { success: true, message: "Thank you for taking part" });
-  shell = await loadShell();
+  shell = await loadShell((fakes) => {
+    // Every screen show sends the push token; its reply is not used.
+    fakes.server.reply("/token.php", { success: true });
+    fakes.server.reply("/answer_questions.php", { success: true, message: "Thank you for taking part" });
+  });
+  server = shell.server;
 });
 
 afterEach(() => {
-  server.uninstall();
   vi.clearAllTimers();
   vi.useRealTimers();
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { settle, useFakeClock } from "../support/clock";
-import { type FakeContentServer, installFakeContentServer } from "../support/fakeContentServer";
+import type { FakeContentServer } from "../support/fakeContentServer";
 import { type LoadedShell, loadShell, popUpText } from "../support/shell";
 
 let shell: LoadedShell;
@@ -37,13 +37,15 @@ beforeEach(async () => {
   useFakeClock();
   vi.setSystemTime(new Date(2026, 11, 23, 10, 0));
   for (const [key, value] of Object.entries(MEMBER)) localStorage.setItem(`orvani.${key}`, value);
-  server = installFakeContentServer();
-  server.reply("/trust_membership.php", { success: true, message: "Thank you for applying" });
-  shell = await loadShell();
+  shell = await loadShell((fakes) => {
+    // Every screen show sends the push token; its reply is not used.
+    fakes.server.reply("/token.php", { success: true });
+    fakes.server.reply("/trust_membership.php", { success: true, message: "Thank you for applying" });
+  });
+  server = shell.server;
 });
 
 afterEach(() => {
-  server.uninstall();
   vi.clearAllTimers();
   vi.useRealTimers();
 });

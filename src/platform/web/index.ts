@@ -7,3 +7,5 @@ import "./AppPlugin";
 import "./DownloadPlugin";
 import "./DeviceIdPlugin";
 import "./CalendarPlugin";
+import "./PushPlugin";
+import "./ShareViaPlugin";
