@@ -79,7 +79,9 @@ function languageBlock(language: Language, labelIndex: 1 | 2): LanguageBlock {
   const values = ROWS.map((row) => {
     const line = el("div", "panchangam-row");
     const value = el("dd", "panchangam-value");
-    line.append(el("dt", "panchangam-label", row[labelIndex]), el("span", "panchangam-colon", ":"), value);
+    const label = el("dt", "panchangam-label");
+    label.append(el("span", undefined, row[labelIndex]), el("span", "panchangam-colon", ":"));
+    line.append(label, value);
     block.append(line);
     return value;
   });

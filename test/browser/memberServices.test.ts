@@ -1,8 +1,20 @@
+import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { logIn, useRunningApp } from "../support/browser";
 
 const app = useRunningApp();
+const axeSource: string = createRequire(import.meta.url)("axe-core").source;
+
+/** What the accessibility engine flags on the shown screen. */
+async function screenViolations(page: Page, pageId: string): Promise<string[]> {
+  await page.evaluate(axeSource);
+  return page.evaluate(async (selector) => {
+    const axe = (window as unknown as { axe: typeof import("axe-core") }).axe;
+    const result = await axe.run(selector);
+    return result.violations.map((violation) => `${violation.id}: ${violation.nodes[0]?.html}`);
+  }, `#${pageId}`);
+}
 
 async function fromMenu(page: Page, entry: string): Promise<void> {
   await page.getByRole("button", { name: "Menu" }).first().click();
@@ -33,6 +45,7 @@ describe("member services in Chromium", () => {
     await survey.getByRole("button", { name: "Next" }).click();
     expect(await page.getByRole("dialog").textContent()).toContain("Please select any one radio button");
     await page.getByRole("dialog").getByRole("button", { name: "OK" }).click();
+    expect(await screenViolations(page, "surveyPage")).toEqual([]);
     await survey.getByRole("radio", { name: "Both equally" }).check();
     await survey.getByRole("textbox").fill("Both series, every week");
     await survey.getByRole("button", { name: "Next" }).click();
@@ -93,6 +106,7 @@ describe("member services in Chromium", () => {
     await detail.getByRole("link", { name: "volunteer page" }).click();
     expect((await opened).url()).toBe("https://www.example.org/volunteer");
     expect(await detail.isVisible()).toBe(true);
+    expect(await screenViolations(page, "messageDetailPage")).toEqual([]);
 
     await page.route("**/messages.php", (route) =>
       route.fulfill({
@@ -149,6 +163,7 @@ describe("member services in Chromium", () => {
     const dateRow = screen.locator(".panchangam-block:visible .panchangam-row").nth(1);
     await expect.poll(() => dateRow.textContent()).toBe(`Date:${displayDate(tomorrow)}`);
     expect(await screen.locator(".panchangam-block:visible .panchangam-row").count()).toBe(14);
+    expect(await screenViolations(page, "panchangamPage")).toEqual([]);
     await context.close();
   });
 
@@ -160,6 +175,7 @@ describe("member services in Chromium", () => {
     await screen.locator("form").waitFor({ state: "visible" });
     expect(await screen.locator(".screen-title").textContent()).toBe("Saranova Trust Membership");
     expect(await screen.getByLabel("Email").inputValue()).toBe("demo@orvani.example");
+    expect(await screenViolations(page, "trustMembershipPage")).toEqual([]);
     await screen.getByRole("button", { name: "Submit" }).click();
     expect(await page.getByRole("dialog").textContent()).toContain(
       "Please enter address - door no. & street name",
