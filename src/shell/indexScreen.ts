@@ -2,6 +2,7 @@
 // view, of which at most one shows. On the first show after a cold start the splash may show for up
 // to 10 s; every later show goes straight to the login or dashboard view.
 import "../assets/styles/login.css";
+import { runLater } from "../platform/appRun";
 import { el } from "../ui/dom";
 import { type PendingRequest, request } from "./apiClient";
 import { centreVertically } from "./centring";
@@ -117,7 +118,7 @@ export function loginPage(): void {
   if (isLanding) {
     isLanding = false;
     getLastNews();
-    setTimeout(() => {
+    runLater(() => {
       pendingBulletin?.abort();
       setLoginUI();
     }, SPLASH_MS);
