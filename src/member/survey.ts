@@ -27,6 +27,8 @@ interface SurveyState {
   answers: RecordedAnswer[];
   /** The server's thank-you text, from the reply to the last answer's request. */
   thankYou: string;
+  /** Answer requests are on their way; "Complete" waits for them to come back. */
+  sending: boolean;
 }
 
 interface SurveyView {
@@ -49,7 +51,7 @@ let view: SurveyView | null = null;
 let readShownAnswer: AnswerReader | null = null;
 
 function freshState(): SurveyState {
-  return { questions: [], index: 0, answers: [], thankYou: "" };
+  return { questions: [], index: 0, answers: [], thankYou: "", sending: false };
 }
 
 function noDataLine(): HTMLElement {
@@ -256,12 +258,13 @@ interface SendingRound {
  */
 export function saveSurveyData(): void {
   const { answers } = state;
-  if (answers.length === 0) return;
+  if (answers.length === 0 || state.sending) return;
   const outstanding = answers.filter((answer) => !answer.received);
   if (outstanding.length === 0) {
     finishSurvey();
     return;
   }
+  state.sending = true;
   const round: SendingRound = { waiting: outstanding.length, failed: false };
   for (const answer of outstanding) {
     _sendSurveyDataToServer(
@@ -283,13 +286,14 @@ export function _sendSurveyDataToServer(
   textboxValue: string,
   round: SendingRound,
 ): void {
-  const sending = state;
-  const answer = sending.answers[position];
-  const isLast = position === sending.answers.length - 1;
+  const survey = state;
+  const answer = survey.answers[position];
+  const isLast = position === survey.answers.length - 1;
   const comeBack = (): void => {
     round.waiting -= 1;
     // A reply that comes after the survey screen was entered again belongs to an abandoned survey.
-    if (round.waiting > 0 || state !== sending) return;
+    if (round.waiting > 0 || state !== survey) return;
+    survey.sending = false;
     hideLoading();
     if (round.failed) checkNetWorkConnection();
     else finishSurvey();
@@ -307,7 +311,7 @@ export function _sendSurveyDataToServer(
     {
       onReply(reply) {
         if (answer) answer.received = true;
-        if (isLast) sending.thankYou = readText(reply, "message");
+        if (isLast) survey.thankYou = readText(reply, "message");
         comeBack();
       },
       onFailure() {

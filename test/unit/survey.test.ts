@@ -344,7 +344,7 @@ describe("sending the answers", () => {
     expect(shell.preferences.PreferenceStore.get("surveyMessage")).toBe("Noted");
   });
 
-  it("waits for every answer: the last one's reply alone does not end the survey", async () => {
+  it("waits for every answer before it ends the survey, and sends each once", async () => {
     await openSurvey([choice(1), choice(2)]);
     pick("Yes");
     await press(nextButton());
@@ -354,6 +354,10 @@ describe("sending the answers", () => {
     await settleAll();
     expect(held.waiting).toBe(2);
     expect(shell.navigation.shownPageId()).toBe("surveyPage");
+    // A second Complete while the answers are on their way sends nothing more.
+    nextButton().click();
+    await settleAll();
+    expect(held.waiting).toBe(2);
     await held.release();
     await settleAll();
     expect(shell.navigation.shownPageId()).toBe("successPage");
