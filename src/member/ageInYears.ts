@@ -14,7 +14,8 @@ export function ageInYears(dateOfBirth: string, today: Date = new Date()): numbe
   if (!birth) return Number.NaN;
   const start = localMidnight(birth);
   const end = new Date(today.getFullYear(), today.getMonth(), today.getDate());
-  // Rounding the days keeps a change of summer time from shortening a day by an hour.
+  // Two local midnights may lie an hour off whole days (summer time, a zone that changed its
+  // offset); rounding to whole days keeps that hour from costing a member a year.
   const days = Math.round((end.getTime() - start.getTime()) / MS_PER_DAY);
   return Math.floor(days / 365);
 }

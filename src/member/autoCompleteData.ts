@@ -2,6 +2,7 @@
 // the member types, shown in a list under the field that keeps only the names containing the typed
 // text. State and city are completed only for India; elsewhere they are typed freely.
 import "../assets/styles/places.css";
+import { runLater } from "../platform/appRun";
 import { request } from "../shell/apiClient";
 import { readRecords, readText } from "../shell/replyReaders";
 import { verticalScrollRefresh } from "../shell/verticalScroll";
@@ -63,7 +64,7 @@ export function placeField(kind: PlaceKind): { row: HTMLElement; input: HTMLInpu
 }
 
 /** The code of the suggestion last picked in the field ("" when none was picked). */
-export function pickedCode(field: HTMLInputElement): string {
+function pickedCode(field: HTMLInputElement): string {
   return field.dataset.code ?? "";
 }
 
@@ -174,5 +175,5 @@ function pickSuggestion(completion: Completion, field: HTMLInputElement, suggest
   }
   completion.list.hidden = true;
   field.focus();
-  setTimeout(verticalScrollRefresh, PICK_REFRESH_DELAY_MS);
+  runLater(verticalScrollRefresh, PICK_REFRESH_DELAY_MS);
 }

@@ -17,13 +17,13 @@ import {
   firstFault,
   input,
   labelledRow,
+  MAX_MOBILE_LENGTH,
   memberForm,
   screenForm,
   submitButton,
   textInput,
   trimmed,
 } from "./formControls";
-import { MAX_MOBILE_LENGTH } from "./signup";
 
 const PAGE_ID = "editProfilePage";
 

@@ -5,6 +5,9 @@ import { el } from "../ui/dom";
 
 export type Check = readonly [fails: () => boolean, message: string];
 
+/** Mobile numbers are not tested for digits, only for length. */
+export const MAX_MOBILE_LENGTH = 20;
+
 /** The message of the first failing check, or undefined when every check passes. */
 export function firstFault(checks: readonly Check[]): string | undefined {
   return checks.find(([fails]) => fails())?.[1];
@@ -25,6 +28,7 @@ export function textInput(
   name: string,
   placeholder: string,
   type: "text" | "password" | "tel" | "email" = "text",
+  autocomplete?: AutoFill,
 ): HTMLInputElement {
   const input = el("input", "form-input");
   input.type = type;
@@ -32,6 +36,7 @@ export function textInput(
   input.placeholder = placeholder;
   input.setAttribute("aria-label", placeholder);
   if (type === "tel") input.inputMode = "numeric";
+  if (autocomplete) input.autocomplete = autocomplete;
   return input;
 }
 
@@ -72,7 +77,7 @@ export function radioGroup(
   return group;
 }
 
-export function radios(form: HTMLFormElement, name: string): HTMLInputElement[] {
+function radios(form: HTMLFormElement, name: string): HTMLInputElement[] {
   return [...form.querySelectorAll<HTMLInputElement>(`input[type="radio"][name="${name}"]`)];
 }
 

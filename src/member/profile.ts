@@ -68,9 +68,9 @@ function buildProfile(content: HTMLElement): void {
   block.setAttribute("aria-label", "Change Password");
   block.hidden = true;
   block.append(
-    plainRow(textInput("currentPassword", "Current Password", "password")),
-    plainRow(textInput("newPassword", "New Password", "password")),
-    plainRow(textInput("confirmPassword", "Confirm Password", "password")),
+    plainRow(textInput("currentPassword", "Current Password", "password", "current-password")),
+    plainRow(textInput("newPassword", "New Password", "password", "new-password")),
+    plainRow(textInput("confirmPassword", "Confirm Password", "password", "new-password")),
     submitButton("Submit"),
   );
   content.append(rows, links, block);

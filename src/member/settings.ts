@@ -19,7 +19,7 @@ import {
 } from "./formControls";
 
 const PAGE_ID = "settingsPage";
-export const RANGE_BETWEEN = "Range Between";
+const RANGE_BETWEEN = "Range Between";
 const CHOICE = "settingsChoice";
 
 function buildSettings(content: HTMLElement): void {
@@ -82,12 +82,12 @@ function rangeChoiceChanged(form: HTMLFormElement): void {
 }
 
 /** Months from one day to another, a month counted as 30 days of difference in the day of month. */
-export function monthSpan(from: DateParts, to: DateParts): number {
+function monthSpan(from: DateParts, to: DateParts): number {
   return (to.day - from.day) / 30 + (to.month - from.month) + 12 * (to.year - from.year);
 }
 
 /** Why a range cannot be saved, or undefined when it can. */
-export function rangeFault(fromText: string, toText: string): string | undefined {
+function rangeFault(fromText: string, toText: string): string | undefined {
   const from = splitDisplayDate(fromText);
   const to = splitDisplayDate(toText);
   // The fields only ever hold picked dates; an unreadable one is no range of at most a month.

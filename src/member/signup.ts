@@ -20,6 +20,7 @@ import {
   firstFault,
   input,
   lowerCaseOnBlur,
+  MAX_MOBILE_LENGTH,
   memberForm,
   plainRow,
   radioGroup,
@@ -30,15 +31,14 @@ import {
 } from "./formControls";
 
 const PAGE_ID = "signupPage";
-export const MAX_MOBILE_LENGTH = 20;
 const DEVICE_ID_FAULT = "Please contact your supporting team";
 
 function buildSignup(content: HTMLElement): void {
   const form = memberForm(signup);
   const dateOfBirth = textInput("dob", "Select Date of birth");
   attachDatePicker(dateOfBirth);
-  const email = textInput("email", "Enter email ID", "email");
-  const emailAgain = textInput("emailAgain", "Re-enter email ID", "email");
+  const email = textInput("email", "Enter email ID", "email", "email");
+  const emailAgain = textInput("emailAgain", "Re-enter email ID", "email", "email");
   lowerCaseOnBlur(email);
   lowerCaseOnBlur(emailAgain);
   const emailRow = plainRow(email, iconButton("Pick account", "icon-account", pickAccount));
@@ -61,8 +61,8 @@ function buildSignup(content: HTMLElement): void {
   termsRow.classList.add("terms-row");
 
   form.append(
-    plainRow(textInput("name", "Enter name")),
-    plainRow(textInput("mobile", "Enter mobile number", "tel")),
+    plainRow(textInput("name", "Enter name", "text", "name")),
+    plainRow(textInput("mobile", "Enter mobile number", "tel", "tel")),
     radioGroup("gender", null, [
       ["Male", "Male"],
       ["Female", "Female"],
@@ -71,8 +71,8 @@ function buildSignup(content: HTMLElement): void {
     emailRow,
     plainRow(emailAgain),
     el("p", "form-hint", "Email ID is your login user name"),
-    plainRow(textInput("password", "Enter password", "password")),
-    plainRow(textInput("passwordAgain", "Re-enter password", "password")),
+    plainRow(textInput("password", "Enter password", "password", "new-password")),
+    plainRow(textInput("passwordAgain", "Re-enter password", "password", "new-password")),
     ...acharyaFields(),
     country.row,
     state.row,

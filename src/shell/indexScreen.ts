@@ -8,6 +8,7 @@ import { type PendingRequest, request } from "./apiClient";
 import { centreVertically } from "./centring";
 import { dashboardTiles } from "./dashboard";
 import { setHeaderShown } from "./frame";
+import { clearLanding, isLanding } from "./landing";
 import { buildLoginView } from "./loginForm";
 import { shownPageId } from "./navigation";
 import { PreferenceStore } from "./preferences";
@@ -32,8 +33,6 @@ interface IndexViews {
 }
 
 let views: IndexViews | null = null;
-/** True from the process start until the index screen is first shown. */
-let isLanding = true;
 let pendingBulletin: PendingRequest | null = null;
 
 function buildSplashView(): { splash: HTMLElement; picture: HTMLImageElement } {
@@ -115,8 +114,8 @@ export function getLastNews(): void {
 
 export function loginPage(): void {
   PreferenceStore.set("downloadList", "false");
-  if (isLanding) {
-    isLanding = false;
+  if (isLanding()) {
+    clearLanding();
     getLastNews();
     runLater(() => {
       pendingBulletin?.abort();

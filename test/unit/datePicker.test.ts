@@ -97,6 +97,30 @@ describe("the web calendar", () => {
     expect(dialog()).toBeNull();
   });
 
+  it("keeps the focus inside while it is open, and gives it back when it closes", async () => {
+    const field = dateField();
+    field.focus();
+    const answer = callNative("CalendarPlugin", "openCalendar", [""]);
+    await settle();
+    const tab = (shiftKey = false) =>
+      document.activeElement?.dispatchEvent(
+        new KeyboardEvent("keydown", { key: "Tab", shiftKey, bubbles: true }),
+      );
+    const focused = () =>
+      document.activeElement?.getAttribute("aria-label") ?? document.activeElement?.textContent;
+    const order = [focused()];
+    for (let step = 0; step < 3; step++) {
+      tab();
+      order.push(focused());
+    }
+    tab(true);
+    order.push(focused());
+    expect(order).toEqual(["Date", "Cancel", "OK", "Date", "OK"]);
+    tap("Cancel");
+    await expect(answer).rejects.toThrow();
+    expect(document.activeElement).toBe(field);
+  });
+
   it("stays open while no day is chosen", async () => {
     const answer = callNative("CalendarPlugin", "openCalendar", [""]);
     await settle();

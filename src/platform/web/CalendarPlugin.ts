@@ -3,6 +3,7 @@
 // without a choice, which is an error. A second call while the dialog is open closes the first
 // without a choice.
 import "../../assets/styles/calendar.css";
+import { onAppEnd } from "../appRun";
 import { registerWebService } from "../bridge";
 
 const DISPLAY_DATE = /^(\d{2})-(\d{2})-(\d{4})$/;
@@ -74,7 +75,14 @@ function openCalendar(current: string): Promise<string> {
       close(`${day}-${month}-${year}`);
     };
     const onKey = (event: KeyboardEvent): void => {
-      if (event.key === "Escape") {
+      if (event.key === "Tab") {
+        // Focus stays inside the dialog while it is open.
+        const stops: HTMLElement[] = [input, ...buttons.querySelectorAll("button")];
+        const at = stops.indexOf(document.activeElement as HTMLElement);
+        const next = (at + (event.shiftKey ? -1 : 1) + stops.length) % stops.length;
+        event.preventDefault();
+        stops[at === -1 ? 0 : next].focus();
+      } else if (event.key === "Escape") {
         event.preventDefault();
         close(null);
       } else if (event.key === "Enter" && event.target === input) {
@@ -97,6 +105,9 @@ function openCalendar(current: string): Promise<string> {
     input.focus();
   });
 }
+
+// An open calendar goes with the app when it ends.
+onAppEnd(() => closeOpenCalendar?.(null));
 
 registerWebService("CalendarPlugin", {
   openCalendar: ([current]) => openCalendar(typeof current === "string" ? current : ""),
