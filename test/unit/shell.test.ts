@@ -1,16 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { advance, settle, useFakeClock } from "../support/clock";
-import { type FakeContentServer, installFakeContentServer } from "../support/fakeContentServer";
 import { buttonNamed, type LoadedShell, loadShell, popUpText } from "../support/shell";
 
-// Screens that load from the server on entry get the fake server's answers, never the network.
-let server: FakeContentServer;
-beforeEach(() => {
-  useFakeClock();
-  server = installFakeContentServer();
-});
+beforeEach(useFakeClock);
 afterEach(() => {
-  server.uninstall();
   vi.clearAllTimers();
   vi.useRealTimers();
 });
@@ -368,8 +361,7 @@ describe("incoming call and version check", () => {
 
 describe("keyboard rule", () => {
   it("hides the footers and lets the scroll area reach the bottom while the keyboard is open", async () => {
-    server.reply("/survey.php", { success: false });
-    const shell = await startedShell();
+    const shell = await startedShell(({ server }) => server.reply("/survey.php", { success: false }));
     await showScreen(shell, "survey");
     const survey = document.getElementById("surveyPage");
     const area = survey?.querySelector<HTMLElement>(".scroll-area");
