@@ -54,8 +54,8 @@ function freshState(): SurveyState {
   return { questions: [], index: 0, answers: [], thankYou: "", sending: false };
 }
 
-function noDataLine(): HTMLElement {
-  const line = el("p", "no-data");
+function noDataLine(tag: "p" | "li" = "p"): HTMLElement {
+  const line = el(tag, "no-data");
   line.append(el("b", undefined, NO_DATA));
   return line;
 }
@@ -90,7 +90,7 @@ export function surveyListPage(): void {
     loading: false,
     onSuccess(reply) {
       const rows = readRecords(reply, "survey");
-      if (rows.length === 0) area.replaceChildren(noDataLine());
+      if (rows.length === 0) area.replaceChildren(noDataLine("li"));
       else
         area.replaceChildren(
           ...rows.map((row) => surveyRow(readText(row, "sur_id"), readText(row, "sur_title"))),
