@@ -5,6 +5,8 @@ import "./PermissionPlugin";
 import "./BrowserPlugin";
 import "./AppPlugin";
 import "./DownloadPlugin";
+import "./MediaPlayerPlugin";
 import "./DeviceIdPlugin";
+import "./CalendarPlugin";
 import "./PushPlugin";
 import "./ShareViaPlugin";
