@@ -3,6 +3,7 @@ import "./assets/styles/app.css";
 import { chooseBridge } from "./platform/bridge";
 import "./platform/web/index";
 import { onLifecycle, startWebLifecycle } from "./platform/lifecycle";
+import { registerServiceWorker } from "./platform/web/serviceWorker";
 import { startKeyboardRule } from "./shell/keyboard";
 import { navigateToPage } from "./shell/navigation";
 import { runSlot } from "./shell/slots";
@@ -26,6 +27,9 @@ onLifecycle("deviceready", onDeviceReady);
 startKeyboardRule();
 
 // Without a hybrid shell the built-in web services answer, and the web layer raises the life cycle.
-if (bridge === "web") startWebLifecycle();
+if (bridge === "web") {
+  startWebLifecycle();
+  registerServiceWorker();
+}
 
 navigateToPage("index");
