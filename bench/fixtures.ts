@@ -1,7 +1,10 @@
 // Made-up content for the bench: a long list reply and a long audio file.
 
 /** A "/latest.php" reply with that many audio items, in the server's own field names. */
-export function audioReply(count: number, origin: string): { success: true; message: string; category: unknown[] } {
+export function audioReply(
+  count: number,
+  origin: string,
+): { success: true; message: string; category: unknown[] } {
   const category = Array.from({ length: count }, (_, index) => ({
     id: 100000 + index,
     catid: 1,

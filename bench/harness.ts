@@ -7,7 +7,8 @@ import { type Browser, chromium, type Page } from "playwright-core";
 import { buildServer } from "../server/app";
 import { chromiumExecutable, logIn } from "../test/support/browser";
 
-const BARE_PAGE = '<!doctype html><html lang="en"><meta charset="utf-8"><title>bare</title><p id="bare">bare</p></html>';
+const BARE_PAGE =
+  '<!doctype html><html lang="en"><meta charset="utf-8"><title>bare</title><p id="bare">bare</p></html>';
 
 export interface Bench {
   url: string;

@@ -5,8 +5,8 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import { clientBytes } from "./client-bytes";
-import { startBench } from "./harness";
 import { audioReply, longToneWav } from "./fixtures";
+import { startBench } from "./harness";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const CPU_SLOWDOWN = 4;
@@ -46,7 +46,10 @@ async function mainThreadBusySeconds(cdp: CDPSession): Promise<number> {
 async function coldStart(bench: Awaited<ReturnType<typeof startBench>>, path: string, selector: string) {
   const times: number[] = [];
   for (let run = 0; run < RUNS; run++) {
-    const context = await bench.browser.newContext({ viewport: { width: 390, height: 780 }, serviceWorkers: "block" });
+    const context = await bench.browser.newContext({
+      viewport: { width: 390, height: 780 },
+      serviceWorkers: "block",
+    });
     const page = await context.newPage();
     await slowPhone(context, page);
     // The splash needs a bulletin; without one the login form shows as soon as the reply is in.
@@ -83,7 +86,10 @@ try {
     { measure: "cold start above the bare page", value: login - bare, unit: "ms", budget: 40 },
   );
 
-  const context = await bench.browser.newContext({ viewport: { width: 390, height: 780 }, serviceWorkers: "block" });
+  const context = await bench.browser.newContext({
+    viewport: { width: 390, height: 780 },
+    serviceWorkers: "block",
+  });
   const page = await context.newPage();
   const cdp = await slowPhone(context, page);
   await bench.logIn(page);
@@ -96,10 +102,14 @@ try {
     const w = window as unknown as { benchLongestTask: number };
     w.benchLongestTask = 0;
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.benchLongestTask = Math.max(w.benchLongestTask, entry.duration);
+      for (const entry of list.getEntries())
+        w.benchLongestTask = Math.max(w.benchLongestTask, entry.duration);
     }).observe({ type: "longtask", buffered: false });
   });
-  await page.getByRole("button", { name: /^Audio/ }).first().click();
+  await page
+    .getByRole("button", { name: /^Audio/ })
+    .first()
+    .click();
   await page.locator("#audioPage li").nth(999).waitFor({ state: "attached", timeout: 60000 });
   const list = await page.evaluate(
     () =>
@@ -127,20 +137,30 @@ try {
     await page.getByRole("button", { name: "Home" }).first().click();
     await page.locator("#dashboardPage").waitFor();
     const started = performance.now();
-    await page.getByRole("button", { name: /^Audio/ }).first().click();
+    await page
+      .getByRole("button", { name: /^Audio/ })
+      .first()
+      .click();
     await page.locator("#audioPage").waitFor();
     await page.getByRole("button", { name: "Home" }).first().click();
     await page.locator("#dashboardPage").waitFor();
     changeTimes.push(performance.now() - started);
   }
-  rows.push({ measure: "screen change dashboard → audio → dashboard", value: median(changeTimes), unit: "ms" });
+  rows.push({
+    measure: "screen change dashboard → audio → dashboard",
+    value: median(changeTimes),
+    unit: "ms",
+  });
 
   // The position poll while an item plays: main-thread time per second of playback.
   const wav = longToneWav(120);
   await page.route("**/media/**", (route) =>
     route.fulfill({ contentType: "audio/wav", body: wav, headers: { "accept-ranges": "none" } }),
   );
-  await page.getByRole("button", { name: /^Audio/ }).first().click();
+  await page
+    .getByRole("button", { name: /^Audio/ })
+    .first()
+    .click();
   await page.getByRole("button", { name: "Live play" }).first().click();
   await page.getByRole("region", { name: "Audio player" }).getByRole("button", { name: "Pause" }).waitFor();
   await page.waitForTimeout(1000);
@@ -148,7 +168,12 @@ try {
   const WINDOW_S = 5;
   await page.waitForTimeout(WINDOW_S * 1000);
   const busy = ((await mainThreadBusySeconds(cdp)) - busyBefore) / WINDOW_S;
-  rows.push({ measure: "position poll while playing, share of one core", value: busy * 100, unit: "%", budget: 2 });
+  rows.push({
+    measure: "position poll while playing, share of one core",
+    value: busy * 100,
+    unit: "%",
+    budget: 2,
+  });
   await page.getByRole("button", { name: "Close player" }).click();
 
   // 50 screen changes: the heap must come back to where it was (growth means a leak).
@@ -156,7 +181,10 @@ try {
   await page.locator("#dashboardPage").waitFor();
   const heapBefore = await heapAfterGc(cdp);
   for (let change = 0; change < 25; change++) {
-    await page.getByRole("button", { name: /^Video/ }).first().click();
+    await page
+      .getByRole("button", { name: /^Video/ })
+      .first()
+      .click();
     await page.locator("#videoPage").waitFor();
     await page.getByRole("button", { name: "Home" }).first().click();
     await page.locator("#dashboardPage").waitFor();
@@ -164,7 +192,12 @@ try {
   const heapAfter = await heapAfterGc(cdp);
   rows.push(
     { measure: "JS heap after 50 screen changes", value: heapAfter / 1024, unit: "KB" },
-    { measure: "JS heap growth over 50 screen changes", value: (heapAfter - heapBefore) / 1024, unit: "KB", budget: 1024 },
+    {
+      measure: "JS heap growth over 50 screen changes",
+      value: (heapAfter - heapBefore) / 1024,
+      unit: "KB",
+      budget: 1024,
+    },
   );
   await context.close();
 } finally {
@@ -182,7 +215,10 @@ console.table(
   })),
 );
 mkdirSync("bench/results", { recursive: true });
-writeFileSync("bench/results/latest.json", `${JSON.stringify({ cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, rows }, null, 2)}\n`);
+writeFileSync(
+  "bench/results/latest.json",
+  `${JSON.stringify({ cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, rows }, null, 2)}\n`,
+);
 if (missed.length > 0) {
   console.error(`Budgets missed: ${missed.map((row) => row.measure).join("; ")}`);
   process.exitCode = 1;
