@@ -4,12 +4,12 @@
 import calendarPicture from "../assets/images/calendar.svg";
 import { request } from "../shell/apiClient";
 import { shownScreen } from "../shell/navigation";
+import { openOutsideAddress } from "../shell/outsideAddress";
 import { showPopUP } from "../shell/popup";
 import { readRecords, readText } from "../shell/replyReaders";
 import { calendarBookingUrl } from "../shell/settings";
 import { verticalScrollRefresh } from "../shell/verticalScroll";
 import { el } from "../ui/dom";
-import { openWebAddress } from "./outsideAddress";
 
 const DONATION_ROW = "donation-row";
 const DONATION_LINK = "donation-link";
@@ -55,14 +55,14 @@ export function donationRow(...links: HTMLElement[]): HTMLElement {
 }
 
 export function openCalendarBooking(): void {
-  openWebAddress(calendarBookingUrl);
+  openOutsideAddress(calendarBookingUrl);
 }
 
 /** Opens the donation target of the link's screen, only when it is a web address. */
 export function openGuruDakshinaLink(link: HTMLElement): void {
   const screen = link.closest<HTMLElement>(".screen");
   const target = (screen && targets.get(screen)) ?? "";
-  if (!openWebAddress(target)) showPopUP("Invalid URL");
+  if (!openOutsideAddress(target)) showPopUP("Invalid URL");
 }
 
 /** Fetches the link entries and fills every donation row of the shown screen. */
