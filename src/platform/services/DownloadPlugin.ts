@@ -28,6 +28,8 @@ declare module "../bridge" {
       ): string;
       /** Removes every downloaded file and record (first start of an installation). */
       deleteFolder(): string;
+      /** Sent each time the player bar starts an item; the answer is not read. */
+      checkStorageSize(): string;
     };
   }
 }

@@ -5,4 +5,5 @@ import { registerWebService } from "../bridge";
 registerWebService("DownloadPlugin", {
   isFileExists: ([filePath]) => (typeof filePath === "string" ? filePath : ""),
   deleteFolder: () => "success",
+  checkStorageSize: () => "success",
 });
