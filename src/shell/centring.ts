@@ -1,5 +1,6 @@
 // Vertical centring of a form in the window: the offset is measured when asked and applied as the
 // space above the form 500 ms later, then the scrolling view measures the screen again.
+import { runLater } from "../platform/appRun";
 import { verticalScrollRefresh } from "./verticalScroll";
 
 const CENTRE_DELAY_MS = 500;
@@ -11,7 +12,7 @@ export function centringOffset(form: HTMLElement, marginPx: number): number {
 
 export function centreVertically(form: HTMLElement, marginPx: number): void {
   const offset = centringOffset(form, marginPx);
-  setTimeout(() => {
+  runLater(() => {
     form.style.marginTop = `${offset}px`;
     verticalScrollRefresh();
   }, CENTRE_DELAY_MS);

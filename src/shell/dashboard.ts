@@ -1,10 +1,10 @@
 // The dashboard: eight tiles in four rows of two, each leading to its screen, and the calendar icon
 // of its header; the same tiles form the index screen's dashboard view. Also the coming-soon screen.
 import "../assets/styles/dashboard.css";
-import { sendNative } from "../platform/bridge";
 import { el, iconButton } from "../ui/dom";
 import { type IconName, icon } from "../ui/icons";
 import { navigateToPage } from "./navigation";
+import { openOutsideAddress } from "./outsideAddress";
 import { registerScreenContent } from "./screens";
 import { calendarBookingUrl } from "./settings";
 
@@ -48,7 +48,7 @@ export function dashboardTiles(): HTMLElement {
 
 /** The dashboard header's calendar icon: the calendar booking page in the system browser. */
 function openCalendarBooking(): void {
-  sendNative("BrowserPlugin", "openExternal", [calendarBookingUrl]);
+  openOutsideAddress(calendarBookingUrl);
 }
 
 registerScreenContent("dashboard", (parts) => {

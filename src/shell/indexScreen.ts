@@ -2,11 +2,13 @@
 // view, of which at most one shows. On the first show after a cold start the splash may show for up
 // to 10 s; every later show goes straight to the login or dashboard view.
 import "../assets/styles/login.css";
+import { runLater } from "../platform/appRun";
 import { el } from "../ui/dom";
 import { type PendingRequest, request } from "./apiClient";
 import { centreVertically } from "./centring";
 import { dashboardTiles } from "./dashboard";
 import { setHeaderShown } from "./frame";
+import { clearLanding, isLanding } from "./landing";
 import { buildLoginView } from "./loginForm";
 import { shownPageId } from "./navigation";
 import { PreferenceStore } from "./preferences";
@@ -31,8 +33,6 @@ interface IndexViews {
 }
 
 let views: IndexViews | null = null;
-/** True from the process start until the index screen is first shown. */
-let isLanding = true;
 let pendingBulletin: PendingRequest | null = null;
 
 function buildSplashView(): { splash: HTMLElement; picture: HTMLImageElement } {
@@ -114,10 +114,10 @@ export function getLastNews(): void {
 
 export function loginPage(): void {
   PreferenceStore.set("downloadList", "false");
-  if (isLanding) {
-    isLanding = false;
+  if (isLanding()) {
+    clearLanding();
     getLastNews();
-    setTimeout(() => {
+    runLater(() => {
       pendingBulletin?.abort();
       setLoginUI();
     }, SPLASH_MS);

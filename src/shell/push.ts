@@ -1,5 +1,6 @@
 // Push notifications: the device stays subscribed to the trust's broadcast topic and the server
 // knows its token and member; a tapped notification opens the screen its Type names.
+import { runLater } from "../platform/appRun";
 import { callNative, listenNative, sendNative } from "../platform/bridge";
 import { request } from "./apiClient";
 import { navigateToPage, shownPageId, shownScreen } from "./navigation";
@@ -74,7 +75,7 @@ const ROUTES: ReadonlyMap<string, Route> = new Map<string, Route>([
     "Audio",
     (series) => {
       navigateToPage("audio");
-      setTimeout(() => {
+      runLater(() => {
         selectAudioSeries(series);
         runSlot("loadLatestCategoryContent", "Audio");
       }, AUDIO_ROUTE_DELAY_MS);

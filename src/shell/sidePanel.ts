@@ -1,18 +1,19 @@
 // The panel that slides in from the left over the shown screen, in the screen's side-menu container,
 // with a dimmed layer beside it that closes it; and the scrolling view of its entry list.
 
+import { runLater, type Timer } from "../platform/appRun";
 import { shownScreen } from "./navigation";
 import { createScrollView, type ScrollView } from "./scrollView";
 
 const SCROLL_DELAY_MS = 500;
 
 let menuScroll: ScrollView | null = null;
-let menuScrollTimer: ReturnType<typeof setTimeout> | undefined;
+let menuScrollTimer: Timer | null = null;
 let returnFocus: Element | null = null;
 
 function destroyMenuScroll(): void {
-  clearTimeout(menuScrollTimer);
-  menuScrollTimer = undefined;
+  menuScrollTimer?.cancel();
+  menuScrollTimer = null;
   menuScroll?.destroy();
   menuScroll = null;
 }
@@ -63,8 +64,8 @@ export function setLeftSliderScroller(pageId: string): void {
     .getElementById(pageId)
     ?.querySelector<HTMLElement>(":scope > .side-menu .menu-entries");
   if (!list) return;
-  menuScrollTimer = setTimeout(() => {
-    menuScrollTimer = undefined;
+  menuScrollTimer = runLater(() => {
+    menuScrollTimer = null;
     if (list.isConnected) menuScroll = createScrollView(list, { scrollbar: false });
   }, SCROLL_DELAY_MS);
 }

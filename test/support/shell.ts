@@ -21,7 +21,13 @@ export interface LoadedShell {
 let stopPrevious: (() => void) | null = null;
 let previousServer: FakeContentServer | null = null;
 
-export async function loadShell(): Promise<LoadedShell> {
+/**
+ * Loads the client. `prepare` sets host answers and server replies before the client starts, so
+ * that the index screen's first show already meets them.
+ */
+export async function loadShell(
+  prepare?: (fakes: { host: FakeHost; server: FakeContentServer }) => void,
+): Promise<LoadedShell> {
   stopPrevious?.();
   previousServer?.uninstall();
   vi.resetModules();
@@ -29,6 +35,7 @@ export async function loadShell(): Promise<LoadedShell> {
   const host = installFakeHost();
   const server = installFakeContentServer();
   previousServer = server;
+  prepare?.({ host, server });
   // The screen modules register before main shows the first screen, as the real feature modules do.
   const screens = await import("../../src/shell/screens");
   const navigation = await import("../../src/shell/navigation");

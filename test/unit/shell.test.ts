@@ -241,15 +241,15 @@ describe("screen frame", () => {
     ]);
   });
 
-  it("marks each process start as landing until the index screen clears it", async () => {
-    const first = await startedShell();
-    const landing = await import("../../src/shell/landing");
-    expect(landing.isLanding()).toBe(true);
-    landing.clearLanding();
-    await showScreen(first, "dashboard");
-    expect(landing.isLanding()).toBe(false);
-    await startedShell();
-    expect((await import("../../src/shell/landing")).isLanding()).toBe(true);
+  it("marks each process start as landing until the index screen's first show clears it", async () => {
+    for (const start of ["first", "second"]) {
+      const shell = await startedShell();
+      expect([start, (await import("../../src/shell/landing")).isLanding()]).toEqual([start, false]);
+      // Only a landing show asks for the splash picture.
+      await showScreen(shell, "dashboard");
+      await showScreen(shell, "index");
+      expect(shell.server.requestsTo("/latest_bulletin.php")).toHaveLength(1);
+    }
   });
 });
 

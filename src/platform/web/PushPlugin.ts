@@ -6,6 +6,7 @@
 // The token of a browser profile never changes, so "onTokenRefresh" never answers.
 import "../../assets/styles/push.css";
 import { baseUrl } from "../../shell/settings";
+import { onAppEnd } from "../appRun";
 import { registerWebService } from "../bridge";
 
 const TOKEN_KEY = "orvani-push-token";
@@ -131,6 +132,13 @@ function unsubscribe(topic: string): void {
   streams.get(topic)?.close();
   streams.delete(topic);
 }
+
+// Once the app has ended no stream stays open and no banner stays shown.
+onAppEnd(() => {
+  for (const topic of [...streams.keys()]) unsubscribe(topic);
+  closeBanner();
+  deliver = null;
+});
 
 registerWebService("PushPlugin", {
   getToken: () => pushToken(),
