@@ -204,7 +204,7 @@ describe("dragging the slider", () => {
     expect(toggleName()).toBe("Pause");
   });
 
-  it("seeks once when keys move the slider", async () => {
+  it("seeks once when keys move the slider, and a later drag still seeks once", async () => {
     await startItem();
     const seek = slider() as HTMLInputElement;
     seek.dispatchEvent(new KeyboardEvent("keydown", { key: "ArrowRight" }));
@@ -212,6 +212,13 @@ describe("dragging the slider", () => {
     seek.dispatchEvent(new Event("change"));
     expect(playerCalls("seek_to")).toEqual([[5000]]);
     expect(playerCalls("pause")).toEqual([]);
+
+    seek.dispatchEvent(new KeyboardEvent("keydown", { key: "Tab" }));
+    seek.dispatchEvent(new PointerEvent("pointerdown", { pointerId: 1 }));
+    seek.value = "7000";
+    seek.dispatchEvent(new PointerEvent("pointerup", { pointerId: 1 }));
+    seek.dispatchEvent(new Event("change"));
+    expect(playerCalls("seek_to")).toEqual([[5000], [7000]]);
   });
 });
 
