@@ -23,7 +23,7 @@ import {
   required,
   requiredTrimmed,
 } from "../fields";
-import { hashPassword } from "../passwords";
+import { hashPassword, verifyPassword } from "../passwords";
 import { addMember } from "../store";
 
 export const ACHARYA_CHOICES = ["Yes", "No", "Don't Know"] as const;
@@ -96,7 +96,7 @@ export function memberEndpoints(app: FastifyInstance, { db }: ServerContext): vo
     return { message: "Success", user: [memberRecord(member)] };
   });
 
-  endpoint(app, "POST", "/change_password.php", ({ fields, request }) => {
+  endpoint(app, "POST", "/change_password.php", async ({ fields, request }) => {
     const password = newPassword(fields, "password");
     const again = required(fields, "confirm_password", "Re enter password");
     if (password !== again) refuse("Password doesn't match");
@@ -104,6 +104,9 @@ export function memberEndpoints(app: FastifyInstance, { db }: ServerContext): vo
     const member = findMemberByEmail(db, emailid);
     if (!member) refuse(SESSION_NEEDED);
     requireSession(db, request, member);
+    // A session alone is not enough: a phone left unlocked must not let anyone take the account.
+    const current = required(fields, "old_password", "Please enter current password");
+    if (!(await verifyPassword(current, member.password_hash))) refuse("The current password is not correct");
     db.prepare("UPDATE members SET password_hash = ? WHERE id = ?").run(hashPassword(password), member.id);
     endSessions(db, member.id, request);
     db.prepare("DELETE FROM login_tokens WHERE member_id = ?").run(member.id);

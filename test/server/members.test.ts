@@ -133,14 +133,25 @@ describe("profile and password", () => {
   it("changes the password for later logins and ends the member's other sessions", async () => {
     const { cookie } = await server.login({ imeinumber: "demo-phone" });
     const older = await server.login({ imeinumber: "demo-phone" });
-    const change = { password: "new secret", confirm_password: "new secret", email: DEMO_EMAIL };
+    const change = {
+      password: "new secret",
+      confirm_password: "new secret",
+      email: DEMO_EMAIL,
+      old_password: PASSWORD,
+    };
 
-    expect((await server.post("/change_password.php", change)).message).toBe(
-      "Please log in again to continue",
-    );
-    expect(
-      (await server.post("/change_password.php", { ...change, confirm_password: "other" }, cookie)).message,
-    ).toBe("Password doesn't match");
+    for (const [session, fault, message] of [
+      [undefined, {}, "Please log in again to continue"],
+      [cookie, { confirm_password: "other" }, "Password doesn't match"],
+      [cookie, { old_password: "" }, "Please enter current password"],
+      [cookie, { old_password: `${PASSWORD}x` }, "The current password is not correct"],
+    ] as const) {
+      expect(await server.post("/change_password.php", { ...change, ...fault }, session)).toEqual({
+        success: false,
+        message,
+      });
+    }
+    expect((await server.login({ imeinumber: "demo-phone" })).reply.success).toBe(true);
     expect((await server.post("/change_password.php", change, cookie)).success).toBe(true);
 
     expect((await server.login({ imeinumber: "demo-phone" })).reply.success).toBe(false);
@@ -152,7 +163,7 @@ describe("profile and password", () => {
 
     await server.post(
       "/change_password.php",
-      { ...change, password: PASSWORD, confirm_password: PASSWORD },
+      { ...change, password: PASSWORD, confirm_password: PASSWORD, old_password: "new secret" },
       cookie,
     );
   });
