@@ -7,7 +7,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
-import { buildServer } from "../server/app";
+import { buildServer } from "../server/http/app";
 import { chromiumExecutable } from "../test/support/browser";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { addDays, toDisplayDate, todayIso } from "../../server/dates";
+import { addDays, toDisplayDate, todayIso } from "../../server/data/dates";
 import { DEMO_EMAIL, OTHER_EMAIL, PASSWORD, useServer } from "./harness";
 
 const server = useServer();
@@ -121,10 +121,17 @@ describe("profile and password", () => {
     ]);
 
     const other = await server.login({ username: OTHER_EMAIL, imeinumber: "lakshmi-phone" });
-    for (const session of [undefined, other.cookie, "orvani_session=0123456789abcdef0123456789abcdef"]) {
+    for (const [session, message] of [
+      [undefined, "Please log in again to continue"],
+      ["orvani_session=0123456789abcdef0123456789abcdef", "Please log in again to continue"],
+      [
+        other.cookie,
+        "You are logged in with another account on this device. Please log in again to continue",
+      ],
+    ]) {
       expect(await server.post("/profile_details.php", { user_id: "1" }, session)).toEqual({
         success: false,
-        message: "Please log in again to continue",
+        message,
       });
       expect((await server.post("/update_basic_info.php", update, session)).success).toBe(false);
     }
@@ -177,7 +184,8 @@ describe("feedback", () => {
       feedback_content: "  Lovely <b>bulletin</b>  ",
       user_id: "1",
     };
-    expect((await server.post("/add_feedback.php", feedback)).success).toBe(true);
+    const session = server.sessionOf(1);
+    expect((await server.post("/add_feedback.php", feedback, session)).success).toBe(true);
     expect(server.query("SELECT rating, feedback_type, feedback_content FROM feedback")).toEqual([
       { rating: 4, feedback_type: "News", feedback_content: "  Lovely <b>bulletin</b>  " },
     ]);
@@ -187,7 +195,7 @@ describe("feedback", () => {
       [{ feedback_content: "" }, "Please give your comment"],
       [{ user_id: "77" }, "This member is not registered"],
     ] as const) {
-      expect(await server.post("/add_feedback.php", { ...feedback, ...change })).toEqual({
+      expect(await server.post("/add_feedback.php", { ...feedback, ...change }, session)).toEqual({
         success: false,
         message,
       });

@@ -1,8 +1,8 @@
 // The trust membership application: the member's record and sending a new or updated application.
 import type { FastifyInstance } from "fastify";
-import { requireMember, requireSession } from "../accounts";
-import type { ServerContext } from "../context";
-import { endpoint, type Fields, isEmail, limitLength, oneOf, optional, refuse, required } from "../fields";
+import type { ServerContext } from "../../context";
+import { endpoint, type Fields, isEmail, limitLength, oneOf, optional, refuse, required } from "../../fields";
+import { requireSignedInMember } from "../../plugins/sessions";
 import { dateOfBirth, GENDERS } from "./members";
 
 interface MembershipRow {
@@ -51,23 +51,22 @@ export function membershipEndpoints(app: FastifyInstance, { db }: ServerContext)
       )
       .get(memberId) as MembershipRow | undefined;
 
-  endpoint(app, "POST", "/trust_member_details.php", ({ fields, request }) => {
-    const member = requireMember(db, fields, "user_id");
-    requireSession(db, request, member);
+  endpoint(app, "POST", "/trust_member_details.php", (call) => {
+    const member = requireSignedInMember(db, call, "user_id");
     const record = recordOf(member.id);
     if (!record) refuse("No membership application yet");
     return { message: "Success", user: [record] };
   });
 
-  endpoint(app, "POST", "/trust_membership.php", ({ fields, request }) => {
+  endpoint(app, "POST", "/trust_membership.php", (call) => {
+    const { fields } = call;
     const values = application(fields);
     const isUpdate = oneOf(
       optional(fields, "isUpdate")?.trim() ?? "",
       ["0", "1"],
       "The update flag must be 0 or 1",
     );
-    const member = requireMember(db, fields, "userid");
-    requireSession(db, request, member);
+    const member = requireSignedInMember(db, call, "userid");
     const existing = recordOf(member.id);
     if (existing?.verifiedstatus === "Approved") refuse("Your membership is already approved");
     if (isUpdate === "0" && existing)

@@ -1,8 +1,9 @@
 // Surveys: the list, one survey's questions, and the answers (one request per question).
 import type { FastifyInstance } from "fastify";
-import { requireMember } from "../accounts";
-import type { ServerContext } from "../context";
-import { endpoint, limitLength, optional, refuse, requiredId } from "../fields";
+import { requireMember } from "../../accounts";
+import type { ServerContext } from "../../context";
+import { endpoint, limitLength, optional, refuse, requiredId } from "../../fields";
+import { requireSignedInMember } from "../../plugins/sessions";
 
 interface QuestionRow {
   sur_id: number;
@@ -52,7 +53,8 @@ export function surveyEndpoints(app: FastifyInstance, { db }: ServerContext): vo
     };
   });
 
-  endpoint(app, "POST", "/answer_questions.php", ({ fields }) => {
+  endpoint(app, "POST", "/answer_questions.php", (call) => {
+    const { fields } = call;
     const surveyId = requiredId(fields, "ans_sur_id", "The survey is missing", "This survey does not exist");
     const questionId = requiredId(
       fields,
@@ -66,7 +68,7 @@ export function surveyEndpoints(app: FastifyInstance, { db }: ServerContext): vo
       5000,
       "Please keep the answer under 5000 characters",
     );
-    const member = requireMember(db, fields, "ans_user_id");
+    const member = requireSignedInMember(db, call, "ans_user_id");
 
     const question = db
       .prepare("SELECT answer_type FROM survey_questions WHERE id = ? AND survey_id = ?")

@@ -1,6 +1,5 @@
 // Writes shared by the seed, the endpoints and the admin command.
 import type { Db } from "./db";
-import { hashPassword } from "./passwords";
 
 export interface NewMember {
   emailid: string;
@@ -17,7 +16,8 @@ export interface NewMember {
   blocked?: boolean;
 }
 
-export function addMember(db: Db, member: NewMember, password: string): number {
+/** Adds a member with the given password hash (see passwords.ts). */
+export function addMember(db: Db, member: NewMember, passwordHash: string): number {
   const result = db
     .prepare(
       `INSERT INTO members (emailid, password_hash, name, sex, age, mobileno, countryid, stateid, cityid,
@@ -27,7 +27,7 @@ export function addMember(db: Db, member: NewMember, password: string): number {
     )
     .run({
       ...member,
-      password_hash: hashPassword(password),
+      password_hash: passwordHash,
       os_type: member.os_type ?? "",
       blocked: member.blocked ? 1 : 0,
       created_at: Date.now(),

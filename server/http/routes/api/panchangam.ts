@@ -1,7 +1,7 @@
 // The panchangam of one day, in Tamil (language 2) or English (language 1).
 import type { FastifyInstance } from "fastify";
-import type { ServerContext } from "../context";
-import { endpoint, oneOf, optional, refuse, requiredDate } from "../fields";
+import type { ServerContext } from "../../context";
+import { endpoint, oneOf, optional, refuse, requiredDate } from "../../fields";
 
 export function panchangamEndpoints(app: FastifyInstance, { db }: ServerContext): void {
   endpoint(app, "POST", "/panchangam.php", ({ fields }) => {

@@ -2,7 +2,7 @@
 import { mkdirSync } from "node:fs";
 import path from "node:path";
 import Database from "better-sqlite3";
-import { createSchema } from "./schema";
+import { createSchema, migrateSchema } from "./schema";
 
 export type Db = Database.Database;
 
@@ -27,6 +27,7 @@ export function openDatabase(dataDir: string): OpenedDatabase {
   db.pragma("busy_timeout = 5000");
   db.function("fold", { deterministic: true }, fold);
   const isNew = db.pragma("user_version", { simple: true }) === 0;
+  if (!isNew) migrateSchema(db);
   return { db, isNew };
 }
 

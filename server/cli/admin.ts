@@ -2,16 +2,16 @@
 import { copyFileSync, existsSync, mkdirSync, statSync } from "node:fs";
 import path from "node:path";
 import { parseArgs } from "node:util";
-import { findMemberByEmail } from "./accounts";
-import { ADMIN_KEY_HEADER, readAdminKey } from "./admin-key";
-import { MEDIA_FOLDER } from "./app";
-import { isOfAge, parseDisplayDate, todayIso } from "./dates";
-import { type Db, openDatabase } from "./db";
-import { isEmail, normaliseEmail } from "./fields";
-import { hashPassword } from "./passwords";
-import { BROADCAST_TOPIC } from "./push";
-import { readServerAddress } from "./server-address";
-import { addItem, addMember, addMessage, FILE_TYPES, type FileType, SERIES } from "./store";
+import { ADMIN_KEY_HEADER, readAdminKey } from "../data/admin-key";
+import { isOfAge, parseDisplayDate, todayIso } from "../data/dates";
+import { type Db, openDatabase } from "../data/db";
+import { hashPassword } from "../data/passwords";
+import { readServerAddress } from "../data/server-address";
+import { addItem, addMember, addMessage, FILE_TYPES, type FileType, SERIES } from "../data/store";
+import { findMemberByEmail } from "../http/accounts";
+import { MEDIA_FOLDER } from "../http/app";
+import { isEmail, normaliseEmail } from "../http/fields";
+import { BROADCAST_TOPIC } from "../http/routes/push";
 
 const USAGE = `Usage: npm run admin -- <command> [options]   (DATA_DIR selects the data folder, default ./data)
 
@@ -102,7 +102,7 @@ function addMemberCommand(db: Db, o: Options): string {
       acharya_select: "Don't Know",
       if_acharya: "",
     },
-    need(o.password, "--password"),
+    hashPassword(need(o.password, "--password")),
   );
   return `Member ${id} created: ${email}`;
 }

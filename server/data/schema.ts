@@ -2,7 +2,7 @@
 // milliseconds since the epoch, and files are paths relative to the media folder or outside addresses.
 import type { Database } from "better-sqlite3";
 
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 const TABLES = `
 CREATE TABLE members (
@@ -34,8 +34,10 @@ CREATE TABLE login_tokens (
 CREATE TABLE sessions (
   token_hash TEXT PRIMARY KEY,
   member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  last_used_at INTEGER NOT NULL
 );
+CREATE INDEX sessions_by_member ON sessions (member_id, last_used_at);
 
 CREATE TABLE password_reset_requests (
   id INTEGER PRIMARY KEY,
@@ -186,4 +188,21 @@ CREATE TABLE cities (
 export function createSchema(db: Database): void {
   db.exec(TABLES);
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
+}
+
+/** Changes that bring a data folder of an earlier version up to SCHEMA_VERSION, by the version they leave. */
+const MIGRATIONS: Record<number, string> = {
+  2: `ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+      UPDATE sessions SET last_used_at = created_at;
+      CREATE INDEX sessions_by_member ON sessions (member_id, last_used_at);`,
+};
+
+/** Brings an existing database up to SCHEMA_VERSION in one transaction. */
+export function migrateSchema(db: Database): void {
+  const version = Number(db.pragma("user_version", { simple: true }));
+  if (version >= SCHEMA_VERSION) return;
+  db.transaction(() => {
+    for (let next = version + 1; next <= SCHEMA_VERSION; next++) db.exec(MIGRATIONS[next]);
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  })();
 }

@@ -14,11 +14,20 @@ function scryptAsync(password: string, salt: Buffer, keyLength: number, cost: nu
   });
 }
 
-/** "scrypt$N$r$p$salt$hash", salt and hash in base64. */
+function encodeHash(salt: Buffer, key: Buffer): string {
+  return ["scrypt", COST, BLOCK_SIZE, PARALLEL, salt.toString("base64"), key.toString("base64")].join("$");
+}
+
+/** "scrypt$N$r$p$salt$hash", salt and hash in base64. Blocks the thread: for the seed and the commands. */
 export function hashPassword(password: string): string {
   const salt = randomBytes(16);
-  const key = scryptSync(password, salt, KEY_LENGTH, { N: COST, r: BLOCK_SIZE, p: PARALLEL });
-  return ["scrypt", COST, BLOCK_SIZE, PARALLEL, salt.toString("base64"), key.toString("base64")].join("$");
+  return encodeHash(salt, scryptSync(password, salt, KEY_LENGTH, { N: COST, r: BLOCK_SIZE, p: PARALLEL }));
+}
+
+/** The same hash, worked out on the worker pool: for requests. */
+export async function hashPasswordAsync(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return encodeHash(salt, await scryptAsync(password, salt, KEY_LENGTH, COST));
 }
 
 // Checked when no member matches, so that an unknown e-mail ID takes as long as a wrong password.

@@ -5,10 +5,10 @@
 // `data:` line is a JSON object {"param1": "Type|Value", "title": ..., "body": ...}.
 import type { ServerResponse } from "node:http";
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { ADMIN_KEY_HEADER } from "./admin-key";
-import type { ServerContext } from "./context";
-import { type Fields, optional } from "./fields";
-import { sameSecret } from "./passwords";
+import { ADMIN_KEY_HEADER } from "../../data/admin-key";
+import { sameSecret } from "../../data/passwords";
+import type { ServerContext } from "../context";
+import { type Fields, optional } from "../fields";
 
 export const BROADCAST_TOPIC = "SaranovaPushNotification";
 
@@ -21,6 +21,8 @@ export interface PushNotification {
 const NAME = /^[A-Za-z0-9_.:-]{1,200}$/;
 const TOPIC = /^[A-Za-z0-9_.~%-]{1,100}$/;
 const HEARTBEAT_MS = 25000;
+/** A stream whose client stops reading is dropped once this much is waiting to be sent to it. */
+export const PUSH_BUFFER_LIMIT = 256 * 1024;
 const LOOPBACK = new Set(["127.0.0.1", "::1", "::ffff:127.0.0.1"]);
 
 interface Subscriber {
@@ -31,8 +33,15 @@ interface Subscriber {
 
 export function pushRoutes(app: FastifyInstance, { db }: ServerContext, adminKey: string): void {
   const subscribers = new Set<Subscriber>();
+  const send = (subscriber: Subscriber, text: string) => {
+    subscriber.stream.write(text);
+    if (subscriber.stream.writableLength > PUSH_BUFFER_LIMIT) {
+      subscribers.delete(subscriber);
+      subscriber.stream.destroy();
+    }
+  };
   const heartbeat = setInterval(() => {
-    for (const subscriber of subscribers) subscriber.stream.write(": keep-alive\n\n");
+    for (const subscriber of subscribers) send(subscriber, ": keep-alive\n\n");
   }, HEARTBEAT_MS);
   heartbeat.unref();
 
@@ -95,8 +104,8 @@ export function pushRoutes(app: FastifyInstance, { db }: ServerContext, adminKey
     let delivered = 0;
     for (const subscriber of subscribers) {
       if (subscriber.topic !== topic) continue;
-      subscriber.stream.write(event);
-      delivered++;
+      send(subscriber, event);
+      if (subscribers.has(subscriber)) delivered++;
     }
     db.prepare(
       "INSERT INTO push_log (topic, param1, title, body, delivered, sent_at) VALUES (?, ?, ?, ?, ?, ?)",

@@ -1,8 +1,8 @@
 // Place completion: countries, states of a country and cities of a state whose names contain the
 // typed text, in any letter case.
 import type { FastifyInstance } from "fastify";
-import type { ServerContext } from "../context";
-import { endpoint, type Fields, limitLength, optional, refuse, required } from "../fields";
+import type { ServerContext } from "../../context";
+import { endpoint, type Fields, limitLength, optional, refuse, required } from "../../fields";
 
 function typed(fields: Fields, name: string, message: string): string {
   return limitLength(required(fields, name, message).trim(), 100, "The search text is too long");

@@ -1,9 +1,9 @@
 // The trust's messages to its members, newest first.
 import type { FastifyInstance } from "fastify";
-import { requireMember } from "../accounts";
-import type { ServerContext } from "../context";
-import { toDisplayDate } from "../dates";
-import { endpoint } from "../fields";
+import { toDisplayDate } from "../../../data/dates";
+import { requireMember } from "../../accounts";
+import type { ServerContext } from "../../context";
+import { endpoint } from "../../fields";
 
 export function messageEndpoints(app: FastifyInstance, { db }: ServerContext): void {
   endpoint(app, "POST", "/messages.php", ({ fields }) => {

@@ -1,12 +1,12 @@
 // The content lists (latest items, one category's items, the latest bulletin), the categories, the
 // donation links and the members' favourites.
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { requireMember } from "../accounts";
-import type { ServerContext } from "../context";
-import { addDays, parseDisplayDate, toDisplayDate, todayIso } from "../dates";
-import { endpoint, type Fields, oneOf, optional, refuse, requiredId } from "../fields";
-import { FILE_TYPES, type NewItem, SERIES } from "../store";
-import { fileUrl } from "../urls";
+import { addDays, parseDisplayDate, toDisplayDate, todayIso } from "../../../data/dates";
+import { FILE_TYPES, type NewItem, SERIES } from "../../../data/store";
+import type { ServerContext } from "../../context";
+import { type Call, endpoint, type Fields, oneOf, optional, refuse, requiredId } from "../../fields";
+import { requireSignedInMember } from "../../plugins/sessions";
+import { fileUrl } from "../../urls";
 
 /** The lists' window when the member keeps the default date setting ("days" empty). */
 export const DEFAULT_WINDOW_DAYS = 60;
@@ -55,8 +55,9 @@ function dateWindow(fields: Fields): { from: string; to: string } {
   return { from: addDays(today, 1 - days), to: today };
 }
 
-function listItems(ctx: ServerContext, request: FastifyRequest, fields: Fields, categoryId?: number) {
-  const member = requireMember(ctx.db, fields, "uid");
+function listItems(ctx: ServerContext, call: Call, categoryId?: number) {
+  const { fields, request } = call;
+  const member = requireSignedInMember(ctx.db, call, "uid");
   const filetype = oneOf(
     optional(fields, "filetype") ?? "",
     FILE_TYPES,
@@ -97,11 +98,11 @@ function listItems(ctx: ServerContext, request: FastifyRequest, fields: Fields, 
 }
 
 export function contentEndpoints(app: FastifyInstance, ctx: ServerContext): void {
-  endpoint(app, "GET", "/latest.php", ({ fields, request }) => listItems(ctx, request, fields));
+  endpoint(app, "GET", "/latest.php", (call) => listItems(ctx, call));
 
-  endpoint(app, "GET", "/data_category.php", ({ fields, request }) => {
-    const id = requiredId(fields, "id", "Please choose a category", "This category does not exist");
-    return listItems(ctx, request, fields, id);
+  endpoint(app, "GET", "/data_category.php", (call) => {
+    const id = requiredId(call.fields, "id", "Please choose a category", "This category does not exist");
+    return listItems(ctx, call, id);
   });
 
   endpoint(app, "GET", "/latest_bulletin.php", ({ request }) => {
@@ -140,7 +141,8 @@ export function contentEndpoints(app: FastifyInstance, ctx: ServerContext): void
     };
   });
 
-  endpoint(app, "POST", "/add_fav.php", ({ fields }) => {
+  endpoint(app, "POST", "/add_fav.php", (call) => {
+    const { fields } = call;
     const itemId = requiredId(fields, "data_id", "The item is missing", "This item does not exist");
     const flag = oneOf(
       optional(fields, "fav_status")?.trim() ?? "",
@@ -148,7 +150,7 @@ export function contentEndpoints(app: FastifyInstance, ctx: ServerContext): void
       "The favourite flag must be 0 or 1",
     );
     requiredId(fields, "cat_id", "The category is missing", "This category does not exist");
-    const member = requireMember(ctx.db, fields, "user_id");
+    const member = requireSignedInMember(ctx.db, call, "user_id");
     if (!ctx.db.prepare("SELECT 1 FROM items WHERE id = ?").get(itemId)) refuse("This item does not exist");
     if (flag === "1") {
       ctx.db

@@ -1,10 +1,10 @@
 // npm run reset: removes the demo data of DATA_DIR, so that the next start seeds it afresh.
 import { rmSync } from "node:fs";
 import path from "node:path";
-import { ADMIN_KEY_FILE } from "./admin-key";
-import { MEDIA_FOLDER } from "./app";
-import { DATABASE_FILE } from "./db";
-import { readServerAddress, SERVER_FILE } from "./server-address";
+import { ADMIN_KEY_FILE } from "../data/admin-key";
+import { DATABASE_FILE } from "../data/db";
+import { readServerAddress, SERVER_FILE } from "../data/server-address";
+import { MEDIA_FOLDER } from "../http/app";
 
 const dataDir = path.resolve(process.env.DATA_DIR ?? "data");
 

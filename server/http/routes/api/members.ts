@@ -1,16 +1,9 @@
 // Registration, the member's profile and password, and feedback.
 import type { FastifyInstance } from "fastify";
-import {
-  bindDevice,
-  endSessions,
-  findMemberByEmail,
-  memberRecord,
-  requireMember,
-  requireSession,
-  SESSION_NEEDED,
-} from "../accounts";
-import type { ServerContext } from "../context";
-import { isOfAge, parseDisplayDate } from "../dates";
+import { isOfAge, parseDisplayDate } from "../../../data/dates";
+import { addMember } from "../../../data/store";
+import { bindDevice, findMemberByEmail, memberRecord } from "../../accounts";
+import type { ServerContext } from "../../context";
 import {
   endpoint,
   type Fields,
@@ -22,9 +15,8 @@ import {
   refuse,
   required,
   requiredTrimmed,
-} from "../fields";
-import { hashPassword, verifyPassword } from "../passwords";
-import { addMember } from "../store";
+} from "../../fields";
+import { endSessions, requireSession, requireSignedInMember, SESSION_NEEDED } from "../../plugins/sessions";
 
 export const ACHARYA_CHOICES = ["Yes", "No", "Don't Know"] as const;
 export const GENDERS = ["Male", "Female"] as const;
@@ -69,8 +61,8 @@ function newPassword(fields: Fields, name: string): string {
   return limitLength(required(fields, name, "Please enter password"), 200, "The password is too long");
 }
 
-export function memberEndpoints(app: FastifyInstance, { db }: ServerContext): void {
-  endpoint(app, "POST", "/register.php", ({ fields }) => {
+export function memberEndpoints(app: FastifyInstance, { db, passwords }: ServerContext): void {
+  endpoint(app, "POST", "/register.php", async ({ fields }) => {
     const info = basicInfo(fields);
     const sex = oneOf(optional(fields, "sex")?.trim() ?? "", GENDERS, "Please select gender");
     const emailid = normaliseEmail(required(fields, "emailid", "Please enter email ID"));
@@ -83,40 +75,43 @@ export function memberEndpoints(app: FastifyInstance, { db }: ServerContext): vo
     );
     const os_type = limitLength(optional(fields, "os_type")?.trim() ?? "", 40, "The OS type is not valid");
     if (findMemberByEmail(db, emailid)) refuse("This email ID is already registered");
+    const passwordHash = await passwords.hash(password);
+    // Asked again: another registration of this e-mail ID may have landed while the hash was worked out.
+    if (findMemberByEmail(db, emailid)) refuse("This email ID is already registered");
     db.transaction(() => {
-      const id = addMember(db, { ...info, sex, emailid, os_type }, password);
+      const id = addMember(db, { ...info, sex, emailid, os_type }, passwordHash);
       bindDevice(db, id, device);
     })();
     return { message: "Your account has been created. Please log in with your email ID and password." };
   });
 
-  endpoint(app, "POST", "/profile_details.php", ({ fields, request }) => {
-    const member = requireMember(db, fields, "user_id");
-    requireSession(db, request, member);
+  endpoint(app, "POST", "/profile_details.php", (call) => {
+    const member = requireSignedInMember(db, call, "user_id");
     return { message: "Success", user: [memberRecord(member)] };
   });
 
-  endpoint(app, "POST", "/change_password.php", async ({ fields, request }) => {
+  endpoint(app, "POST", "/change_password.php", async ({ fields, request, reply }) => {
     const password = newPassword(fields, "password");
     const again = required(fields, "confirm_password", "Re enter password");
     if (password !== again) refuse("Password doesn't match");
     const emailid = normaliseEmail(required(fields, "email", "The email ID is missing"));
     const member = findMemberByEmail(db, emailid);
     if (!member) refuse(SESSION_NEEDED);
-    requireSession(db, request, member);
+    requireSession(db, request, reply, member.id);
     // A session alone is not enough: a phone left unlocked must not let anyone take the account.
     const current = required(fields, "old_password", "Please enter current password");
-    if (!(await verifyPassword(current, member.password_hash))) refuse("The current password is not correct");
-    db.prepare("UPDATE members SET password_hash = ? WHERE id = ?").run(hashPassword(password), member.id);
+    if (!(await passwords.verify(current, member.password_hash)))
+      refuse("The current password is not correct");
+    const passwordHash = await passwords.hash(password);
+    db.prepare("UPDATE members SET password_hash = ? WHERE id = ?").run(passwordHash, member.id);
     endSessions(db, member.id, request);
     db.prepare("DELETE FROM login_tokens WHERE member_id = ?").run(member.id);
     return { message: "Password changed successfully" };
   });
 
-  endpoint(app, "POST", "/update_basic_info.php", ({ fields, request }) => {
-    const info = basicInfo(fields);
-    const member = requireMember(db, fields, "user_id");
-    requireSession(db, request, member);
+  endpoint(app, "POST", "/update_basic_info.php", (call) => {
+    const info = basicInfo(call.fields);
+    const member = requireSignedInMember(db, call, "user_id");
     db.prepare(
       `UPDATE members SET name = @name, mobileno = @mobileno, age = @age, acharya_select = @acharya_select,
          if_acharya = @if_acharya, countryid = @countryid, stateid = @stateid, cityid = @cityid
@@ -125,7 +120,8 @@ export function memberEndpoints(app: FastifyInstance, { db }: ServerContext): vo
     return { message: "Profile updated successfully" };
   });
 
-  endpoint(app, "POST", "/add_feedback.php", ({ fields }) => {
+  endpoint(app, "POST", "/add_feedback.php", (call) => {
+    const { fields } = call;
     const ratingText = optional(fields, "rating")?.trim() ?? "";
     if (!/^[0-5]$/.test(ratingText)) refuse("The rating must be a whole number from 0 to 5");
     const type = oneOf(
@@ -138,7 +134,7 @@ export function memberEndpoints(app: FastifyInstance, { db }: ServerContext): vo
       5000,
       "Please keep your comment under 5000 characters",
     );
-    const member = requireMember(db, fields, "user_id");
+    const member = requireSignedInMember(db, call, "user_id");
     db.prepare(
       "INSERT INTO feedback (member_id, rating, feedback_type, feedback_content, created_at) VALUES (?, ?, ?, ?, ?)",
     ).run(member.id, Number(ratingText), type, content, Date.now());

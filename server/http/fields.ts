@@ -2,7 +2,7 @@
 // `message`. A handler refuses a request by throwing a Refusal; the endpoint wrapper turns it into
 // `success: false` with its message, and any other fault into a general message (never a stack trace).
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { parseDisplayDate } from "./dates";
+import { parseDisplayDate } from "../data/dates";
 
 export type Fields = Record<string, unknown>;
 
@@ -91,7 +91,7 @@ export function limitLength(value: string, max: number, message: string): string
 }
 
 // The client's own check of e-mail IDs, so that what the client accepts is accepted here.
-export { isValidEmail as isEmail } from "../src/shell/validators";
+export { isValidEmail as isEmail } from "../../src/shell/validators";
 
 /** E-mail IDs are kept trimmed and in lower case, so that one address is one account. */
 export function normaliseEmail(text: string): string {

@@ -1,18 +1,21 @@
 // Login with device binding, Easy login, password recovery and the push token.
 import type { FastifyInstance } from "fastify";
+import type { Db } from "../../../data/db";
+import { newToken, sha256 } from "../../../data/passwords";
+import { bindDevice, findMemberByEmail, type MemberRow, memberRecord } from "../../accounts";
+import type { ServerContext } from "../../context";
 import {
-  bindDevice,
-  endSessions,
-  findMemberByEmail,
-  type MemberRow,
-  memberRecord,
-  openSession,
-  requireMember,
-} from "../accounts";
-import type { ServerContext } from "../context";
-import type { Db } from "../db";
-import { endpoint, isEmail, limitLength, normaliseEmail, oneOf, optional, refuse, required } from "../fields";
-import { newToken, sha256, verifyPassword } from "../passwords";
+  endpoint,
+  isEmail,
+  limitLength,
+  normaliseEmail,
+  oneOf,
+  optional,
+  refuse,
+  required,
+} from "../../fields";
+import type { LoginLimit } from "../../plugins/external/rate-limit";
+import { endSessions, openSession, requireSignedInMember } from "../../plugins/sessions";
 
 /** How long an Easy login token stays valid; it also ends with its first use or the next Easy login. */
 const LOGIN_TOKEN_LIFETIME_MS = 24 * 60 * 60 * 1000;
@@ -37,9 +40,18 @@ function useLoginToken(db: Db, member: MemberRow, device: string, password: stri
   return used.changes === 1;
 }
 
-export function loginEndpoints(app: FastifyInstance, { db }: ServerContext): void {
-  endpoint(app, "POST", "/ime.php", ({ fields }) => {
-    const device = deviceId(fields);
+export function loginEndpoints(
+  app: FastifyInstance,
+  { db, passwords }: ServerContext,
+  limitBy: (accountField: string) => LoginLimit,
+): void {
+  const easyLoginLimit = limitBy("imeinumber");
+  const loginLimit = limitBy("username");
+  const recoveryLimit = limitBy("email");
+
+  endpoint(app, "POST", "/ime.php", async (call) => {
+    const device = deviceId(call.fields);
+    await easyLoginLimit(call);
     const member = db.prepare("SELECT * FROM members WHERE device_id = ?").get(device) as
       | MemberRow
       | undefined;
@@ -56,7 +68,8 @@ export function loginEndpoints(app: FastifyInstance, { db }: ServerContext): voi
     };
   });
 
-  endpoint(app, "POST", "/login.php", async ({ fields, request, reply }) => {
+  endpoint(app, "POST", "/login.php", async (call) => {
+    const { fields, request, reply } = call;
     const emailid = normaliseEmail(required(fields, "username", "Please enter email ID"));
     const password = required(fields, "password", "Please enter password");
     const device = deviceId(fields);
@@ -66,13 +79,15 @@ export function loginEndpoints(app: FastifyInstance, { db }: ServerContext): voi
       "The confirm field must be 1 or 2",
     );
     const osType = limitLength(optional(fields, "os_type")?.trim() ?? "", 40, "The OS type is not valid");
+    await loginLimit(call);
 
     const member = findMemberByEmail(db, emailid);
     const valid =
       member !== undefined &&
-      (useLoginToken(db, member, device, password) || (await verifyPassword(password, member.password_hash)));
+      (useLoginToken(db, member, device, password) ||
+        (await passwords.verify(password, member.password_hash)));
     if (!member || !valid) {
-      if (!member) await verifyPassword(password, undefined);
+      if (!member) await passwords.verify(password, undefined);
       refuse("Invalid email ID or password");
     }
     if (member.device_id !== null && member.device_id !== device) {
@@ -86,9 +101,10 @@ export function loginEndpoints(app: FastifyInstance, { db }: ServerContext): voi
     return { message: "Login successful", login: [memberRecord(member)] };
   });
 
-  endpoint(app, "POST", "/forgot_password.php", ({ fields }) => {
-    const emailid = normaliseEmail(required(fields, "email", "Please enter email ID"));
+  endpoint(app, "POST", "/forgot_password.php", async (call) => {
+    const emailid = normaliseEmail(required(call.fields, "email", "Please enter email ID"));
     if (!isEmail(emailid)) refuse("Please enter valid email ID");
+    await recoveryLimit(call);
     const member = findMemberByEmail(db, emailid);
     if (!member) refuse("This email ID is not registered");
     db.prepare("INSERT INTO password_reset_requests (member_id, requested_at) VALUES (?, ?)").run(
@@ -100,14 +116,15 @@ export function loginEndpoints(app: FastifyInstance, { db }: ServerContext): voi
     };
   });
 
-  endpoint(app, "POST", "/token.php", ({ fields }) => {
+  endpoint(app, "POST", "/token.php", (call) => {
+    const { fields } = call;
     const token = limitLength(
       required(fields, "token", "The push token is missing").trim(),
       4096,
       "The push token is too long",
     );
     const userId = optional(fields, "user_id")?.trim() ?? "";
-    const memberId = userId === "" ? null : requireMember(db, fields, "user_id").id;
+    const memberId = userId === "" ? null : requireSignedInMember(db, call, "user_id").id;
     db.prepare(
       `INSERT INTO push_tokens (token, member_id, updated_at) VALUES (?, ?, ?)
        ON CONFLICT (token) DO UPDATE SET member_id = excluded.member_id, updated_at = excluded.updated_at`,

@@ -1,6 +1,7 @@
 // The content API under /admin/API: every endpoint answers one JSON object with `success` and `message`.
 import type { FastifyInstance } from "fastify";
-import type { ServerContext } from "../context";
+import type { ServerContext } from "../../context";
+import { loginLimits } from "../../plugins/external/rate-limit";
 import { contentEndpoints } from "./content";
 import { loginEndpoints } from "./login";
 import { memberEndpoints } from "./members";
@@ -34,12 +35,21 @@ export function apiRoutes(ctx: ServerContext) {
         .send({ success: false, message: FRAMEWORK_MESSAGES[status] ?? "The request could not be read" });
     });
 
-    app.setNotFoundHandler((_request, reply) => {
+    app.setNotFoundHandler((request, reply) => {
+      const url = request.url.split("?")[0];
+      const allowed = (["GET", "POST"] as const).filter((method) => app.hasRoute({ method, url }));
+      if (allowed.length > 0) {
+        reply
+          .code(405)
+          .header("allow", allowed.join(", "))
+          .send({ success: false, message: `This endpoint takes ${allowed.join(" or ")} requests` });
+        return;
+      }
       reply.code(404).send({ success: false, message: "Unknown endpoint" });
     });
 
+    loginEndpoints(app, ctx, await loginLimits(app, ctx.loginLimits));
     for (const register of [
-      loginEndpoints,
       contentEndpoints,
       placeEndpoints,
       memberEndpoints,

@@ -6,6 +6,7 @@ import { addDays } from "./dates";
 import type { Db } from "./db";
 import { documentPdf, melodyWav, pictureSvg } from "./media-files";
 import { panchangamDay } from "./panchangam-calendar";
+import { hashPassword } from "./passwords";
 import { COUNTRIES, INDIAN_STATES } from "./places";
 import {
   AUDIO,
@@ -152,7 +153,7 @@ function seedItems(db: Db, media: MediaWriter, today: string, categoryIcons: str
 }
 
 function seedMembers(db: Db, demoPassword: string): void {
-  const ids = MEMBERS.map((member) => addMember(db, member, demoPassword));
+  const ids = MEMBERS.map((member) => addMember(db, member, hashPassword(demoPassword)));
   const applicant = MEMBERS[1];
   db.prepare(
     `INSERT INTO memberships (member_id, verifiedstatus, name, emailid, mobileno, sex, age, if_acharya,

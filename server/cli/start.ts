@@ -1,10 +1,10 @@
 // npm start: builds the client when it is out of date, then serves everything on one address.
 import path from "node:path";
-import { buildServer } from "./app";
+import { MEMBERS } from "../data/seed-content";
+import { clearServerAddress, localAddress, writeServerAddress } from "../data/server-address";
+import { demoPassword } from "../data/settings";
+import { buildServer } from "../http/app";
 import { buildClientIfOutOfDate } from "./client-build";
-import { MEMBERS } from "./seed-content";
-import { clearServerAddress, localAddress, writeServerAddress } from "./server-address";
-import { demoPassword } from "./settings";
 
 const root = process.cwd();
 const host = process.env.HOST ?? "127.0.0.1";
