@@ -57,7 +57,10 @@ function buildSignup(content: HTMLElement): void {
   const termsLink = el("button", "form-link", "Accept Terms and Conditions");
   termsLink.type = "button";
   termsLink.addEventListener("click", showTermsAndConditionsPopup);
-  const termsRow = plainRow(terms, termsLink);
+  // The box sits in a label of its own, a finger's size, since its text is the pop-up's link.
+  const termsBox = el("label", "terms-check");
+  termsBox.append(terms);
+  const termsRow = plainRow(termsBox, termsLink);
   termsRow.classList.add("terms-row");
 
   form.append(
