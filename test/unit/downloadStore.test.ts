@@ -6,10 +6,10 @@ import type { StoredItem } from "../../src/platform/services/DownloadPlugin";
 import { type FakeContentServer, installFakeContentServer } from "../support/fakeContentServer";
 
 type Bridge = typeof import("../../src/platform/bridge");
-type LocalFiles = typeof import("../../src/platform/web/localFiles");
+type DeviceFiles = typeof import("../../src/platform/web/deviceFiles");
 
 let bridge: Bridge;
-let localFiles: LocalFiles;
+let deviceFiles: DeviceFiles;
 let server: FakeContentServer;
 
 /** Loads the store as a fresh page would (a reload keeps the same IndexedDB). */
@@ -18,7 +18,7 @@ async function loadStore(): Promise<void> {
   bridge = await import("../../src/platform/bridge");
   bridge.chooseBridge(window);
   await import("../../src/platform/web/DownloadPlugin");
-  localFiles = await import("../../src/platform/web/localFiles");
+  deviceFiles = await import("../../src/platform/web/deviceFiles");
 }
 
 function call(action: string, ...args: unknown[]): Promise<string> {
@@ -125,9 +125,8 @@ describe("a download", () => {
         imageUrl: "http://media.test/pictures/11.svg",
       },
     ]);
-    const file = await localFiles.localFile(path);
-    expect(await file?.text()).toBe("file 11 bytes");
-    expect(file?.name).toBe("11.wav");
+    expect(path.endsWith("/11.wav")).toBe(true);
+    expect(await (await deviceFiles.deviceFile(path)).text()).toBe("file 11 bytes");
     expect(overlayText()).toBeNull();
   });
 
@@ -303,16 +302,13 @@ describe("deleting", () => {
   it("a file removes it and its records; the item is remote again", async () => {
     const path = await download("7", morning);
     await download("8", morning);
-    const url = await localFiles.playableUrl(path);
-    const revoke = vi.spyOn(URL, "revokeObjectURL");
 
     expect(await call("deleteFile", "11", path)).toBe("success");
 
     expect(await call("isFileExists", remote("11"), "11", "12")).toBe(remote("11"));
     expect(await call("myDownloadedList", "7", "Audio", "")).toBe("[]");
     expect(await call("myDownloadedList", "8", "Audio", "")).toBe("[]");
-    await expect(localFiles.playableUrl(path)).rejects.toThrow();
-    expect(revoke).toHaveBeenCalledWith(url);
+    await expect(deviceFiles.deviceFile(path)).rejects.toThrow();
   });
 
   it("the folder removes every file and record", async () => {
@@ -340,13 +336,11 @@ describe("the storage check", () => {
   });
 });
 
-describe("playable addresses", () => {
-  it("are remote addresses unchanged and one object URL per downloaded file", async () => {
+describe("the players' addresses", () => {
+  it("are remote addresses unchanged and object URLs of downloaded files", async () => {
     const path = await download("7", morning);
-    expect(await localFiles.playableUrl(remote("12"))).toBe(remote("12"));
-    const url = await localFiles.playableUrl(path);
-    expect(url.startsWith("blob:")).toBe(true);
-    expect(await localFiles.playableUrl(path)).toBe(url);
+    expect((await deviceFiles.loadableAddress(remote("12"))).url).toBe(remote("12"));
+    expect((await deviceFiles.loadableAddress(path)).url.startsWith("blob:")).toBe(true);
   });
 });
 

@@ -33,6 +33,8 @@ declare module "../bridge" {
       /**
        * Fetches the remote file and stores it with the member's record of the item; answers the local
        * path once both are stored. A failed or interrupted download stores nothing and answers an error.
+       * The kind is "Audio" or "Video" ("News" for a shared bulletin picture); the download type is the
+       * audio item's series, "" for video (none for news).
        */
       download(
         memberId: string,
@@ -45,9 +47,9 @@ declare module "../bridge" {
         publishDate: string,
         description: string,
         categoryName: string,
-        kind: string,
-        isFavourite: string,
-        downloadType: string,
+        kind: "Audio" | "Video" | "News",
+        isFavourite: "0",
+        downloadType: string | null,
       ): string;
       /** The member's stored items of that kind and series (an empty series: every series), JSON. */
       myDownloadedList(memberId: string, kind: string, series: string): string;

@@ -3,6 +3,7 @@
 // failures and a nearly full disk show in the store's own overlay; the client's screens show nothing.
 import { registerWebService } from "../bridge";
 import type { LocalSearchList, StoredItem } from "../services/DownloadPlugin";
+import { isRemoteLocation } from "./deviceFiles";
 import {
   fileAt,
   fileOf,
@@ -18,7 +19,7 @@ import {
 } from "./downloadDatabase";
 import { showNotice, showProgress } from "./downloadOverlay";
 import { DownloadError, fetchFile } from "./fileFetch";
-import { forgetAllLocalFiles, forgetLocalFile, isRemotePath, localPathFor } from "./localFiles";
+import { localPathFor } from "./localFiles";
 
 /** Share of the storage quota above which starting an item warns that the disk is nearly full. */
 const NEARLY_FULL = 0.9;
@@ -107,7 +108,7 @@ async function fetchAndStore(request: DownloadRequest): Promise<string> {
     await putRecord(recordFor(request, earlier));
     return kept.path;
   }
-  if (!isRemotePath(request.remotePath)) throw new Error("the file to download has no remote address");
+  if (!isRemoteLocation(request.remotePath)) throw new Error("the file to download has no remote address");
   const progress = showProgress(request.title);
   try {
     const size = Number(request.fileSize);
@@ -280,7 +281,7 @@ async function setFavourite(args: readonly unknown[]): Promise<string> {
     categoryType: known?.categoryType ?? "",
     imageUrl: imageUrl ?? "",
     kind: kind ?? "",
-    remotePath: known?.remotePath ?? (isRemotePath(local) ? local : ""),
+    remotePath: known?.remotePath ?? (isRemoteLocation(local) ? local : ""),
     storedAt: nextStoredAt(),
   });
   return "success";
@@ -292,8 +293,8 @@ async function isFileExists(args: readonly unknown[]): Promise<string> {
     const kept = itemId !== "" ? await fileOf(itemId) : await fileAt(filePath);
     if (kept) return kept.path;
     // A local path whose file is gone is not on the device: answer where it came from.
-    if (!isRemotePath(filePath) && itemId !== "") {
-      const known = (await recordsOfItem(itemId)).find((record) => isRemotePath(record.remotePath));
+    if (!isRemoteLocation(filePath) && itemId !== "") {
+      const known = (await recordsOfItem(itemId)).find((record) => isRemoteLocation(record.remotePath));
       if (known) return known.remotePath;
     }
   } catch {
@@ -308,8 +309,6 @@ async function deleteFile(args: readonly unknown[]): Promise<string> {
   const id = itemId !== "" ? itemId : kept?.itemId;
   if (!id) throw new Error("no such downloaded file");
   await removeItem(id);
-  forgetLocalFile(path);
-  if (kept) forgetLocalFile(kept.path);
   return "success";
 }
 
@@ -368,7 +367,6 @@ registerWebService("DownloadPlugin", {
   checkStorageSize: () => checkStorageSize(),
   deleteFolder: async () => {
     await removeEverything();
-    forgetAllLocalFiles();
     return "success";
   },
 });

@@ -6,3 +6,7 @@ import "./BrowserPlugin";
 import "./AppPlugin";
 import "./DownloadPlugin";
 import "./DeviceIdPlugin";
+import "./VideoPlayerPlugin";
+import "./YouTubeVideoPlayerPlugin";
+import "./PhotoViewerPlugin";
+import "./ShareViaPlugin";
