@@ -2,6 +2,7 @@
 import "./assets/styles/app.css";
 import { chooseBridge } from "./platform/bridge";
 import "./platform/web/index";
+import "./content/index";
 import { onLifecycle, startWebLifecycle } from "./platform/lifecycle";
 import { startKeyboardRule } from "./shell/keyboard";
 import { navigateToPage } from "./shell/navigation";

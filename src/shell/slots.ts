@@ -1,6 +1,7 @@
 // The one way feature modules plug into the shell. Each slot is a typed operation that the shell
 // runs at its moment; a feature fills it with plugIn. A slot may hold several providers, run in the
 // order they were plugged in (the before-show step has several); a slot nobody filled does nothing.
+import type { ContentKind } from "../content/contentItem";
 import type { ScreenParts } from "./screens";
 
 export interface ShellSlots {
@@ -24,6 +25,18 @@ export interface ShellSlots {
   pauseForIncomingCall: () => void;
   /** Ends audio playback and removes the player bar (exit, video start). */
   stopPlayingAudio: () => void;
+  /** A content row's download control (its carried item): stores the item's file on the device. */
+  downloadItem: (control: HTMLElement, kind: ContentKind) => void;
+  /** A favourite control (its carried item): toggles the item's favourite. */
+  toggleFavourite: (control: HTMLElement, kind: ContentKind) => void;
+  /** A share control (its carried item): the share flow. */
+  shareItem: (control: HTMLElement, kind: ContentKind) => void;
+  /** An offline row's delete control (its carried item): removes the downloaded file. */
+  deleteItem: (control: HTMLElement, kind: ContentKind) => void;
+  /** A video row's play control (its carried item): plays the video. */
+  playVideo: (control: HTMLElement) => void;
+  /** A tap on a bulletin row: its picture (the address kept on the row) full screen. */
+  openBulletin: (pictureAddress: string) => void;
   /** A push notification answered by the native side (a JSON text). */
   routeTappedNotification: (notification: string) => void;
   /** The native side's call for a notification it opened itself. */

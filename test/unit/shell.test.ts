@@ -1,9 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { advance, settle, useFakeClock } from "../support/clock";
+import { type FakeContentServer, installFakeContentServer } from "../support/fakeContentServer";
 import { buttonNamed, type LoadedShell, loadShell, popUpText } from "../support/shell";
 
-beforeEach(useFakeClock);
+// Screen entries ask the server; the fake one answers every request within the test that made it.
+let server: FakeContentServer;
+beforeEach(() => {
+  useFakeClock();
+  server = installFakeContentServer();
+});
 afterEach(() => {
+  server.uninstall();
   vi.clearAllTimers();
   vi.useRealTimers();
 });

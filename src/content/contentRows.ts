@@ -1,0 +1,177 @@
+// The rows of every content list and the controls they offer: which controls a listed item gets by
+// its resolved location, how a row and each control carry the item, and what a tap does (controls act
+// alone; a tap elsewhere on an audio row opens its detail, on a bulletin its picture). The offline
+// lists build their rows here too, with their own choice of controls.
+import { navigateToPage } from "../shell/navigation";
+import { PreferenceStore } from "../shell/preferences";
+import { runSlot } from "../shell/slots";
+import { el } from "../ui/dom";
+import {
+  type CarriedItem,
+  type ContentKind,
+  carriedItem,
+  carry,
+  isRemoteLocation,
+  sizeText,
+} from "./contentItem";
+import { showPlayUI } from "./playerBar";
+
+export type RowControl = "livePlay" | "play" | "download" | "favourite" | "share" | "delete";
+
+const CONTROL_NAMES: Record<RowControl, string> = {
+  livePlay: "Live play",
+  play: "Play",
+  download: "Download",
+  favourite: "Favourite",
+  share: "Share",
+  delete: "Delete",
+};
+
+const YOUTUBE_SHORT_LINK = "https://youtu.be/";
+
+/** A YouTube short link: the HTTPS prefix with YouTube's short-link host, in any letter case. */
+export function isYouTubeShortLink(location: string): boolean {
+  return location.toLowerCase().includes(YOUTUBE_SHORT_LINK);
+}
+
+/** The controls of a row of the server's lists, left to right, by the resolved location. */
+export function listedControls(kind: ContentKind, location: string): RowControl[] {
+  const remote = isRemoteLocation(location);
+  switch (kind) {
+    case "Audio":
+      return remote ? ["livePlay", "download", "share"] : ["livePlay", "play", "favourite", "share"];
+    case "Video":
+      if (remote) return isYouTubeShortLink(location) ? ["play"] : ["download", "share"];
+      return ["play", "favourite", "share"];
+    case "News":
+      return ["share"];
+  }
+}
+
+function controlButton(control: RowControl, item: CarriedItem): HTMLButtonElement {
+  const button = el("button", `row-control row-control--${control}`);
+  button.type = "button";
+  button.dataset.control = control;
+  button.setAttribute("aria-label", CONTROL_NAMES[control]);
+  if (control === "favourite") showFavourite(button, item.isFavourite !== "0");
+  carry(button, item);
+  return button;
+}
+
+/** Shows a favourite control on (green) or off (grey). */
+export function showFavourite(control: HTMLElement, on: boolean): void {
+  control.setAttribute("aria-pressed", String(on));
+  control.classList.toggle("is-on", on);
+}
+
+function detailsLine(kind: ContentKind, item: CarriedItem): HTMLElement {
+  const line = el("p", "row-details");
+  line.append(el("span", "row-category", item.categoryName), " ", el("em", "row-date", item.publishDate));
+  const size = kind === "News" ? "" : sizeText(item.fileSize);
+  if (size !== "") line.append(" ", el("span", "row-size", size));
+  return line;
+}
+
+export interface RowOptions {
+  /** The picture the row shows; by default the carried `icon`. */
+  picture?: string;
+}
+
+/** One list row of the kind, carrying the item, with the given controls in that order. */
+export function buildContentRow(
+  kind: ContentKind,
+  item: CarriedItem,
+  controls: readonly RowControl[],
+  options: RowOptions = {},
+): HTMLLIElement {
+  const row = el("li", `content-row content-row--${kind.toLowerCase()}`);
+  row.dataset.kind = kind;
+  const picture = el("img", "row-picture");
+  picture.src = options.picture ?? item.icon;
+  picture.alt = "";
+  picture.loading = "lazy";
+  picture.decoding = "async";
+  const text = el("div", "row-text");
+  // Where a tap on the row opens something, the title is its button for keyboards and screen readers.
+  const title = kind === "Video" ? el("p", "row-title", item.title) : el("button", "row-title", item.title);
+  if (title instanceof HTMLButtonElement) title.type = "button";
+  text.append(title, detailsLine(kind, item));
+  const bar = el("div", "row-controls");
+  for (const control of controls) bar.append(controlButton(control, item));
+  row.append(picture, text, bar);
+  carry(row, item);
+  return row;
+}
+
+/** The row of one item of the server's lists, at its resolved location. */
+export function buildListedRow(kind: ContentKind, item: CarriedItem): HTMLLIElement {
+  return buildContentRow(kind, item, listedControls(kind, item.filepath));
+}
+
+/** The detail keys that an audio row's tap fills from the carried item, in this order. */
+const DETAIL_KEYS: ReadonlyArray<readonly [key: string, field: keyof CarriedItem]> = [
+  ["itemId", "itemId"],
+  ["iconPath", "icon"],
+  ["filePath", "filepath"],
+  ["fileSize", "fileSize"],
+  ["categoryId", "categoryId"],
+  ["description", "description"],
+  ["publishDate", "publishDate"],
+  ["isFavourite", "isFavourite"],
+  ["categoryName", "categoryName"],
+  ["categoryType", "categoryType"],
+  ["categoryDetailTitle", "title"],
+];
+
+/** Opens the detail screen for a carried audio item. */
+export function openAudioDetail(item: CarriedItem): void {
+  for (const [key, field] of DETAIL_KEYS) PreferenceStore.set(key, item[field]);
+  navigateToPage("categoryDetail");
+}
+
+function runControl(control: HTMLElement, kind: ContentKind): void {
+  const item = carriedItem(control);
+  if (!item) return;
+  switch (control.dataset.control as RowControl) {
+    case "livePlay":
+    case "play":
+      if (kind === "Video") runSlot("playVideo", control);
+      else showPlayUI(item.filepath, item.title);
+      return;
+    case "download":
+      runSlot("downloadItem", control, kind);
+      return;
+    case "favourite":
+      runSlot("toggleFavourite", control, kind);
+      return;
+    case "share":
+      runSlot("shareItem", control, kind);
+      return;
+    case "delete":
+      runSlot("deleteItem", control, kind);
+      return;
+  }
+}
+
+function tapRow(row: HTMLElement, kind: ContentKind): void {
+  const item = carriedItem(row);
+  if (!item) return;
+  if (kind === "Audio") openAudioDetail(item);
+  else if (kind === "News") runSlot("openBulletin", item.icon);
+}
+
+/**
+ * Handles every tap on the list's rows with one listener: a control acts alone; a tap elsewhere on
+ * the row is the row's tap.
+ */
+export function handleRowTaps(list: HTMLElement): void {
+  list.addEventListener("click", (event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    const row = target?.closest<HTMLElement>(".content-row");
+    if (!row || !list.contains(row)) return;
+    const kind = row.dataset.kind as ContentKind;
+    const control = target?.closest<HTMLElement>("[data-control]");
+    if (control && row.contains(control)) runControl(control, kind);
+    else tapRow(row, kind);
+  });
+}

@@ -1,0 +1,268 @@
+// The audio player bar: one item plays at a time in the native media player, and the bar is the
+// client's view of it on every screen with a bar area. It offers `showPlayUI` (start an item),
+// `resetPlayUI` (rebuild the bar on a newly shown screen), `playAudio` (its play/pause control),
+// `stopPlayingAudio` (close), `restorePlayerBar` (the entry step of the screens with a bar area) and
+// `playerBarArea` (where a screen puts the bar). The player state lives here, once per running client.
+import { callNative, sendNative } from "../platform/bridge";
+import { shownScreen } from "../shell/navigation";
+import { PreferenceStore } from "../shell/preferences";
+import { isRecord } from "../shell/replyReaders";
+import { plugIn } from "../shell/slots";
+import { verticalScrollRefresh } from "../shell/verticalScroll";
+import { el, iconButton } from "../ui/dom";
+import { keepClearOfPlayerBar } from "./contentList";
+
+const BAR_DELAY_MS = 100;
+const POLL_INTERVAL_MS = 100;
+
+/** The bar's top edge on each screen, in pixels from the top of the screen. */
+function barTop(pageId: string | undefined): number {
+  switch (pageId) {
+    case "categoryDetailPage":
+      return 220;
+    case "allCategoryList":
+    case "myDownloadPage":
+    case "myFavouritePage":
+      return 145;
+    default:
+      return 98;
+  }
+}
+
+interface Bar {
+  root: HTMLElement;
+  toggle: HTMLButtonElement;
+  slider: HTMLInputElement;
+  position: HTMLElement;
+  length: HTMLElement;
+}
+
+let isPlaying = false;
+let isSeekTo = false;
+let durationTimer: ReturnType<typeof setInterval> | undefined;
+// Answers of a poll that has since been stopped are not shown.
+let pollRound = 0;
+let bar: Bar | null = null;
+
+/** The place for the bar on a screen; a screen with a bar area puts one in its root. */
+export function playerBarArea(): HTMLElement {
+  return el("div", "player-bar-area");
+}
+
+function showToggle(playing: boolean): void {
+  if (!bar) return;
+  bar.toggle.setAttribute("aria-label", playing ? "Pause" : "Play");
+  bar.toggle.classList.toggle("is-playing", playing);
+}
+
+function stopPoll(): void {
+  if (durationTimer !== undefined) clearInterval(durationTimer);
+  durationTimer = undefined;
+  pollRound++;
+}
+
+function readAnswer(text: string): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return isRecord(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+function textOf(value: unknown): string {
+  return typeof value === "string" ? value : "";
+}
+
+function millisecondsOf(value: unknown): number | null {
+  return typeof value === "number" && Number.isFinite(value) && value >= 0 ? value : null;
+}
+
+function showPosition(text: string, ms: number | null): void {
+  if (!bar) return;
+  bar.position.textContent = text;
+  bar.slider.setAttribute("aria-valuetext", text);
+  // While the member drags, the slider follows the finger, not the paused player.
+  if (ms !== null && !isSeekTo) bar.slider.value = String(ms);
+}
+
+function onPositionAnswer(answer: Record<string, unknown>): void {
+  showPosition(textOf(answer.currentDuartion), millisecondsOf(answer.currentDuartionInMilliSec));
+  if (answer.isPlaying === false && !isSeekTo) {
+    isPlaying = false;
+    stopPoll();
+    showPosition("0:00", 0);
+    showToggle(false);
+  }
+}
+
+function startPoll(): void {
+  if (durationTimer !== undefined) return;
+  const round = pollRound;
+  durationTimer = setInterval(() => {
+    callNative("MediaPlayerPlugin", "current_duration", []).then(
+      (text) => {
+        const answer = readAnswer(text);
+        if (answer && round === pollRound) onPositionAnswer(answer);
+      },
+      () => {},
+    );
+  }, POLL_INTERVAL_MS);
+}
+
+/** Asks the item's length and starts the position poll. */
+function askLengthAndPoll(): void {
+  const target = bar;
+  callNative("MediaPlayerPlugin", "duration", []).then(
+    (text) => {
+      const answer = readAnswer(text);
+      if (!answer || !target) return;
+      target.length.textContent = textOf(answer.duartion);
+      target.slider.max = String(millisecondsOf(answer.duartionInMilliSec) ?? 0);
+    },
+    () => {},
+  );
+  startPoll();
+}
+
+// A finger on the slider pauses the player; lifting it seeks there, and the player plays on.
+function attachDrag(slider: HTMLInputElement): void {
+  let dragging = false;
+  let keyed = false;
+  slider.addEventListener("pointerdown", (event) => {
+    dragging = true;
+    isSeekTo = true;
+    slider.setPointerCapture?.(event.pointerId);
+    sendNative("MediaPlayerPlugin", "pause", []);
+  });
+  const lift = () => {
+    if (!dragging) return;
+    dragging = false;
+    isSeekTo = false;
+    sendNative("MediaPlayerPlugin", "seek_to", [Number(slider.value)]);
+  };
+  slider.addEventListener("pointerup", lift);
+  slider.addEventListener("pointercancel", lift);
+  // Keys move the slider without a drag: the player seeks once the value is set.
+  slider.addEventListener("keydown", () => {
+    keyed = true;
+  });
+  slider.addEventListener("change", () => {
+    if (!keyed || dragging) return;
+    keyed = false;
+    sendNative("MediaPlayerPlugin", "seek_to", [Number(slider.value)]);
+  });
+}
+
+function buildBar(location: string, title: string): Bar {
+  const root = el("section", "player-bar");
+  root.setAttribute("aria-label", "Audio player");
+  const toggle = iconButton("Pause", "player-toggle", () => playAudio(location));
+  const slider = el("input", "player-slider");
+  slider.type = "range";
+  slider.min = "0";
+  slider.max = "0";
+  slider.step = "1";
+  slider.value = "0";
+  slider.setAttribute("aria-label", "Seek");
+  const close = iconButton("Close player", "player-close", stopPlayingAudio);
+  const controls = el("div", "player-controls");
+  controls.append(toggle, slider, close);
+  const position = el("span", "player-position", "");
+  const length = el("span", "player-length", "");
+  const texts = el("div", "player-texts");
+  texts.append(position, el("span", "player-title", title), length);
+  root.append(controls, texts);
+  attachDrag(slider);
+  return { root, toggle, slider, position, length };
+}
+
+function removeBars(): void {
+  for (const shown of document.querySelectorAll(".player-bar")) shown.remove();
+  bar = null;
+}
+
+/** Steps shared by a start and a rebuild: keys, the bar in the shown screen's area, state. */
+function openBar(location: string, title: string): void {
+  PreferenceStore.set("audioPlayerUrl", location);
+  PreferenceStore.set("audioPlayerTitle", title);
+  removeBars();
+  bar = buildBar(location, title);
+  const screen = shownScreen();
+  const area = screen?.root.querySelector<HTMLElement>(".player-bar-area");
+  if (screen && area) {
+    bar.root.style.top = `${barTop(screen.info.pageId)}px`;
+    area.append(bar.root);
+  }
+  stopPoll();
+  isPlaying = true;
+  showToggle(true);
+  PreferenceStore.set("isAudioUI", bar.root.outerHTML);
+  keepClearOfPlayerBar(screen?.root);
+  verticalScrollRefresh();
+}
+
+/** Starts an item in the bar, 100 ms from now. */
+export function showPlayUI(location: string, title: string): void {
+  setTimeout(() => {
+    openBar(location, title);
+    sendNative("MediaPlayerPlugin", "start", [location]);
+    sendNative("DownloadPlugin", "checkStorageSize", []);
+    askLengthAndPoll();
+  }, BAR_DELAY_MS);
+}
+
+/** Rebuilds the bar for the current item on the shown screen, 100 ms from now, without restarting it. */
+export function resetPlayUI(location: string, title: string): void {
+  setTimeout(() => {
+    openBar(location, title);
+    askLengthAndPoll();
+  }, BAR_DELAY_MS);
+}
+
+/** The bar's play/pause control. */
+export function playAudio(location: string): void {
+  if (!isPlaying) {
+    isPlaying = true;
+    showToggle(true);
+    sendNative("MediaPlayerPlugin", "play", [location]);
+    askLengthAndPoll();
+  } else {
+    stopPoll();
+    isPlaying = false;
+    showToggle(false);
+    sendNative("MediaPlayerPlugin", "pause", []);
+  }
+}
+
+/** Closes the bar: a playing item is paused, and the bar leaves the screen 100 ms later. */
+export function stopPlayingAudio(): void {
+  PreferenceStore.set("isAudioUI", "");
+  if (isPlaying) {
+    stopPoll();
+    isPlaying = false;
+    showToggle(false);
+    sendNative("MediaPlayerPlugin", "pause", []);
+  }
+  setTimeout(() => {
+    removeBars();
+    keepClearOfPlayerBar(shownScreen()?.root);
+  }, BAR_DELAY_MS);
+}
+
+/** The entry step of every screen with a bar area: rebuild the open bar there, else close it. */
+export function restorePlayerBar(): void {
+  if ((PreferenceStore.get("isAudioUI") ?? "") !== "")
+    resetPlayUI(PreferenceStore.get("audioPlayerUrl") ?? "", PreferenceStore.get("audioPlayerTitle") ?? "");
+  else stopPlayingAudio();
+}
+
+/** An incoming call: the bar shows itself paused (the shell pauses the players). */
+export function pauseForIncomingCall(): void {
+  showToggle(false);
+  stopPoll();
+  isPlaying = false;
+}
+
+plugIn("stopPlayingAudio", stopPlayingAudio);
+plugIn("pauseForIncomingCall", pauseForIncomingCall);
