@@ -1,5 +1,6 @@
 // Start-up: choose the bridge to the platform, start the shell, show the index screen.
 import "./assets/styles/app.css";
+import { isAppRunning } from "./platform/appRun";
 import { chooseBridge } from "./platform/bridge";
 import "./platform/web/index";
 import "./content/index";
@@ -12,15 +13,22 @@ import { callStatus, checkAppVersion, onDeviceReady } from "./shell/startup";
 declare global {
   interface Window {
     callStatus: (status: string) => void;
-    checkAppVersion: (version: number) => void;
+    checkAppVersion: (version: number | string) => void;
     loadPushNotificationData: (type: string, series: string) => void;
   }
 }
 
-// Entry points the native side calls into.
-window.callStatus = callStatus;
-window.checkAppVersion = checkAppVersion;
-window.loadPushNotificationData = (type, series) => runSlot("loadPushNotificationData", type, series);
+// Entry points the native side calls into; they do nothing once the app has ended.
+const whileRunning =
+  <A extends unknown[]>(entry: (...args: A) => void) =>
+  (...args: A): void => {
+    if (isAppRunning()) entry(...args);
+  };
+window.callStatus = whileRunning(callStatus);
+window.checkAppVersion = whileRunning(checkAppVersion);
+window.loadPushNotificationData = whileRunning((type: string, series: string) =>
+  runSlot("loadPushNotificationData", type, series),
+);
 
 const bridge = chooseBridge();
 onLifecycle("deviceready", onDeviceReady);

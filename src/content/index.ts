@@ -1,4 +1,6 @@
 // The content catalogue and playback: the screens and the player bar plug in when this is imported.
 import "./content.css";
+import "./catalogue.css";
 import "./playerBar";
 import "./audioScreen";
+import "./categories";

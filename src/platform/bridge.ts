@@ -1,6 +1,8 @@
 // The one seam to the platform: every native service and platform facility is reached through
 // callNative. With a hybrid shell (window.cordova.exec present at start) calls go to the host;
-// otherwise to the built-in web services registered by src/platform/web/.
+// otherwise to the built-in web services registered by src/platform/web/. Once the app has ended
+// (src/platform/appRun.ts) no call goes out and no answer comes back in.
+import { isAppRunning } from "./appRun";
 
 /** The hybrid-shell contract: one success or error callback per call (success may repeat for listeners). */
 export type HostExec = (
@@ -89,8 +91,12 @@ export function listenNative<S extends ServiceName, A extends ActionName<S>>(
   onEach: (text: string) => void,
   onError: (error: Error) => void = () => {},
 ): void {
+  if (!isAppRunning()) return;
   // Answers always arrive asynchronously, even when a back end answers at once.
-  const later = (fn: () => void) => queueMicrotask(fn);
+  const later = (fn: () => void) =>
+    queueMicrotask(() => {
+      if (isAppRunning()) fn();
+    });
   if (hostExec) {
     hostExec(
       (answer) => later(() => onEach(answerText(answer))),
@@ -111,9 +117,11 @@ export function listenNative<S extends ServiceName, A extends ActionName<S>>(
     .then(() => (run as WebAction)(args, emit))
     .then(
       (answer) => {
-        if (answer !== undefined) onEach(answerText(answer));
+        if (answer !== undefined && isAppRunning()) onEach(answerText(answer));
       },
-      (error) => onError(errorOf(error)),
+      (error) => {
+        if (isAppRunning()) onError(errorOf(error));
+      },
     );
 }
 

@@ -1,21 +1,16 @@
 // The phone's life-cycle moments arrive as the document events "deviceready", "pause", "resume" and
 // "backbutton". A hybrid shell raises them itself; in a browser the web layer raises them.
+// Every listener here lasts as long as the app's run (src/platform/appRun.ts).
+import { listenWhileRunning, runLater } from "./appRun";
 
 export type LifecycleEvent = "deviceready" | "pause" | "resume" | "backbutton";
 
-// Every listener of this client instance hangs on one signal, so a test can take them all away.
-const listening = new AbortController();
-
 export function onLifecycle(event: LifecycleEvent, handler: () => void): void {
-  document.addEventListener(event, handler, { signal: listening.signal });
+  listenWhileRunning(document, event, handler);
 }
 
 export function onWindowResize(handler: () => void): void {
-  window.addEventListener("resize", handler, { signal: listening.signal });
-}
-
-export function stopListening(): void {
-  listening.abort();
+  listenWhileRunning(window, "resize", handler);
 }
 
 const BACK_GUARD_STATE = { orvaniBackGuard: true };
@@ -27,10 +22,7 @@ const BACK_GUARD_STATE = { orvaniBackGuard: true };
  */
 export function startWebLifecycle(): void {
   const raise = (event: LifecycleEvent) => document.dispatchEvent(new Event(event));
-  const { signal } = listening;
-  document.addEventListener("visibilitychange", () => raise(document.hidden ? "pause" : "resume"), {
-    signal,
-  });
+  listenWhileRunning(document, "visibilitychange", () => raise(document.hidden ? "pause" : "resume"));
   history.pushState(BACK_GUARD_STATE, "");
   // Browsers let their back button skip entries pushed before the member touched the page, so the
   // guard is pushed once more at the first tap or key press.
@@ -40,16 +32,12 @@ export function startWebLifecycle(): void {
       if (!pushedAgain) history.pushState(BACK_GUARD_STATE, "");
       pushedAgain = true;
     };
-    window.addEventListener("pointerdown", pushAgain, { once: true, signal });
-    window.addEventListener("keydown", pushAgain, { once: true, signal });
+    listenWhileRunning(window, "pointerdown", pushAgain, { once: true });
+    listenWhileRunning(window, "keydown", pushAgain, { once: true });
   }
-  window.addEventListener(
-    "popstate",
-    () => {
-      history.pushState(BACK_GUARD_STATE, "");
-      raise("backbutton");
-    },
-    { signal },
-  );
-  setTimeout(() => raise("deviceready"), 0);
+  listenWhileRunning(window, "popstate", () => {
+    history.pushState(BACK_GUARD_STATE, "");
+    raise("backbutton");
+  });
+  runLater(() => raise("deviceready"), 0);
 }

@@ -1,6 +1,8 @@
 // The client of the content server (GET with a query, POST with form fields, a JSON object back)
 // and the request cycle that the screens share: loading indicator, refusal and failure steps.
+import { appSignal, isAppRunning } from "../platform/appRun";
 import { callNative } from "../platform/bridge";
+import { decimalText } from "./decimalText";
 import { hideLoading, showLoading } from "./loading";
 import { showInternetConnectionPopUP, showPopUP } from "./popup";
 import { isRecord, type ReplyRecord, readBoolean, readText } from "./replyReaders";
@@ -26,12 +28,17 @@ export interface PendingRequest {
 
 const FORM_CONTENT_TYPE = "application/x-www-form-urlencoded; charset=UTF-8";
 
-/** Percent-encodes the pairs as UTF-8 with a blank as "+"; a missing value becomes the empty text. */
+function fieldText(value: FieldValue): string {
+  if (value === null || value === undefined) return "";
+  return typeof value === "number" ? decimalText(value) : value;
+}
+
+/**
+ * Percent-encodes the pairs as UTF-8 with a blank as "+"; a missing value becomes the empty text,
+ * a number its plain decimal text (the empty text when it is not finite).
+ */
 export function encodeFields(fields: Fields): string {
-  const texts = fields.map(([name, value]) => [
-    name,
-    value === null || value === undefined ? "" : String(value),
-  ]);
+  const texts = fields.map(([name, value]) => [name, fieldText(value)]);
   return new URLSearchParams(texts).toString();
 }
 
@@ -77,12 +84,18 @@ function reportUncaught(error: unknown): void {
     });
 }
 
+/** Once the app has ended nothing is sent, a pending request is dropped and no continuation runs. */
 function send(method: Method, path: string, fields: Fields, on: Continuations): PendingRequest {
+  if (!isAppRunning()) return { abort() {} };
   const controller = new AbortController();
+  const dropAtAppEnd = () => controller.abort();
+  appSignal.addEventListener("abort", dropAtAppEnd, { once: true });
   let settled = false;
   const settle = (run: () => void): void => {
     if (settled) return;
     settled = true;
+    appSignal.removeEventListener("abort", dropAtAppEnd);
+    if (!isAppRunning()) return;
     try {
       run();
     } catch (error) {
@@ -175,6 +188,7 @@ function showRefusal(reply: ReplyRecord): void {
 
 /** One request through the shared cycle: loading indicator, then success, refusal or failure steps. */
 export function request(method: Method, path: string, fields: Fields, cycle: RequestCycle): PendingRequest {
+  if (!isAppRunning()) return { abort() {} };
   if (cycle.loading !== false) showLoading();
   return send(method, path, fields, {
     onReply(reply) {

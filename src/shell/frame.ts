@@ -1,14 +1,14 @@
 // The common frame of a screen: header (start control, title, home and search icons), scroll area
 // and the footer with the developer credit.
-import { sendNative } from "../platform/bridge";
 import { el, iconButton } from "../ui/dom";
+import { openOutsideAddress } from "./outsideAddress";
 import type { ScreenInfo, ScreenParts } from "./screens";
 import { developerCredit, developerSiteUrl, versionLabel } from "./settings";
 import { runSlot } from "./slots";
 
 /** Opens the developer's site in the system browser (the footer's second line). */
 export function openExternalLink(): void {
-  sendNative("BrowserPlugin", "openExternal", [developerSiteUrl]);
+  openOutsideAddress(developerSiteUrl);
 }
 
 function buildFooter(): HTMLElement {

@@ -1,5 +1,6 @@
 // Moving between screens: one shown screen, a history to go back in, the before-show step and the
 // show dispatch (entry operation, scrolling view, push registration).
+import { isAppRunning } from "../platform/appRun";
 import { buildScreen } from "./frame";
 import { contentBuilder, entryOperation, type ScreenInfo, type ScreenParts, screenByName } from "./screens";
 import { plugIn, runSlot } from "./slots";
@@ -56,7 +57,7 @@ function showDispatch(parts: ScreenParts): void {
 
 function changeTo(pageName: string, addToHistory: boolean): void {
   const info = screenByName(pageName);
-  if (!info || shown?.info.pageName === pageName) return;
+  if (!info || !isAppRunning() || shown?.info.pageName === pageName) return;
   const next = screenFor(info);
   beforeShow(next);
   const previous = shown;

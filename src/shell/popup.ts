@@ -3,8 +3,9 @@
 
 import "../assets/styles/popup.css";
 import DOMPurify from "dompurify";
+import { runLater, type Timer } from "../platform/appRun";
 import { sendNative } from "../platform/bridge";
-import { hideLoading, showLoading } from "./loading";
+import { hideLoading } from "./loading";
 import { navigateToPage } from "./navigation";
 import { createScrollView, type ScrollView } from "./scrollView";
 import { setScreenScrollEnabled, verticalScrollRefresh } from "./verticalScroll";
@@ -22,8 +23,8 @@ interface OpenPopUp {
 
 let openPopUp: OpenPopUp | null = null;
 let termsScroll: ScrollView | null = null;
-let termsScrollTimer: ReturnType<typeof setTimeout> | undefined;
-let screenScrollTimer: ReturnType<typeof setTimeout> | undefined;
+let termsScrollTimer: Timer | null = null;
+let screenScrollTimer: Timer | null = null;
 let screenScrollHeld = false;
 
 export function isPopUpOpen(): boolean {
@@ -50,7 +51,7 @@ export function showPopUpMessage(content: Node | string, kind?: string): void {
   setPopUpAttributes();
   const isTerms = kind === TERMS_KIND;
   if (isTerms) setSignUpTermScroller();
-  setTimeout(() => {
+  runLater(() => {
     verticalScrollRefresh();
     if (isTerms) signUpTermScrollRefresh();
   }, REFRESH_DELAY_MS);
@@ -98,15 +99,14 @@ export function navigateToMyDownloads(): void {
   navigateToPage("myDownloads");
 }
 
-/** Loads the terms document shipped with the client and shows it; a failed load shows nothing. */
+/**
+ * Loads the terms document shipped with the client and shows it. The loading indicator is left as
+ * it is (a request still running keeps its dimmed layer); only a failed load hides it, and shows nothing.
+ */
 export function showTermsAndConditionsPopup(): void {
   hidePopUp();
-  showLoading();
   import("../assets/termsAndCondition.html?raw").then(
-    ({ default: terms }) => {
-      hideLoading();
-      showPopUpMessage(termsContent(terms), TERMS_KIND);
-    },
+    ({ default: terms }) => showPopUpMessage(termsContent(terms), TERMS_KIND),
     () => hideLoading(),
   );
 }
@@ -133,8 +133,8 @@ export function showDevicePermission(type: string): void {
 /** Creates the terms box's own scrolling view, 500 ms from now, over the open terms pop-up. */
 export function setSignUpTermScroller(): void {
   destroyTermsScroll();
-  termsScrollTimer = setTimeout(() => {
-    termsScrollTimer = undefined;
+  termsScrollTimer = runLater(() => {
+    termsScrollTimer = null;
     const box = openPopUp?.window.querySelector<HTMLElement>(".popup-terms-box");
     if (!box) return;
     termsScroll = createScrollView(box, {
@@ -147,17 +147,17 @@ export function setSignUpTermScroller(): void {
 
 export function signUpTermScrollRefresh(): void {
   if (!termsScroll) return;
-  setTimeout(() => termsScroll?.refresh(), REFRESH_DELAY_MS);
+  runLater(() => termsScroll?.refresh(), REFRESH_DELAY_MS);
 }
 
 function destroyTermsScroll(): void {
-  clearTimeout(termsScrollTimer);
-  termsScrollTimer = undefined;
+  termsScrollTimer?.cancel();
+  termsScrollTimer = null;
   termsScroll?.destroy();
   termsScroll = null;
   // A pop-up closed in mid-drag must not leave the screen unable to scroll.
   if (screenScrollHeld) {
-    clearTimeout(screenScrollTimer);
+    screenScrollTimer?.cancel();
     screenScrollHeld = false;
     setScreenScrollEnabled(true);
   }
@@ -165,14 +165,14 @@ function destroyTermsScroll(): void {
 
 // While the terms box is dragged the screen's own scrolling view stays still.
 function holdScreenScroll(): void {
-  clearTimeout(screenScrollTimer);
+  screenScrollTimer?.cancel();
   screenScrollHeld = true;
   setScreenScrollEnabled(false);
 }
 
 function releaseScreenScrollLater(): void {
-  clearTimeout(screenScrollTimer);
-  screenScrollTimer = setTimeout(() => {
+  screenScrollTimer?.cancel();
+  screenScrollTimer = runLater(() => {
     screenScrollHeld = false;
     setScreenScrollEnabled(true);
   }, REFRESH_DELAY_MS);
@@ -204,17 +204,20 @@ function termsContent(terms: string): DocumentFragment {
   return content;
 }
 
-/** The terms pop-up is named by its title; the others are described by their message. */
+/**
+ * Every pop-up is named, for screen readers, by its title (the terms), else by its message, else by
+ * the first element that holds text of its own (the update notice's text).
+ */
 function nameDialog(win: HTMLElement): void {
-  const title = win.querySelector(".popup-title");
-  const message = win.querySelector(".popup-message");
-  if (title) {
-    title.id = "popup-title";
-    win.setAttribute("aria-labelledby", title.id);
-  } else if (message) {
-    message.id = "popup-message";
-    win.setAttribute("aria-describedby", message.id);
-  }
+  const label =
+    win.querySelector(".popup-title") ??
+    win.querySelector(".popup-message") ??
+    [...win.querySelectorAll("*")].find((element) =>
+      [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim()),
+    );
+  if (!label) return;
+  label.id ||= "popup-label";
+  win.setAttribute("aria-labelledby", label.id);
 }
 
 export function messageParagraph(text: string): HTMLParagraphElement {

@@ -1,8 +1,11 @@
 // The client's one persistent store: text values under text keys, kept across restarts in the
-// browser's localStorage (a memory map stands in where storage is refused, e.g. some private modes).
+// browser's localStorage. Every write of this run is also kept in memory, and reads answer from it
+// first, so a read always gives the value last written, also when the browser refused to store it
+// (storage full, or refused as in some private modes).
+import { decimalText } from "./decimalText";
 
 const KEY_PREFIX = "orvani.";
-const fallback = new Map<string, string>();
+const writtenThisRun = new Map<string, string>();
 
 function storage(): Storage | null {
   try {
@@ -12,10 +15,14 @@ function storage(): Storage | null {
   }
 }
 
-/** Numbers as their decimal text, null and missing values as "null", lists and records as JSON. */
+/**
+ * Numbers as their plain decimal text (the empty text when not finite), null and missing values as
+ * "null", lists and records as JSON.
+ */
 function toStoredText(value: unknown): string {
   if (value === null || value === undefined) return "null";
   if (typeof value === "string") return value;
+  if (typeof value === "number") return decimalText(value);
   if (typeof value === "object") return JSON.stringify(value);
   return String(value);
 }
@@ -24,19 +31,19 @@ export const PreferenceStore = {
   /** The value last written under the key, or undefined when it was never written. */
   get(key: string): string | undefined {
     const name = KEY_PREFIX + key;
+    const written = writtenThisRun.get(name);
+    if (written !== undefined) return written;
     try {
-      const value = storage()?.getItem(name);
-      if (value !== null && value !== undefined) return value;
+      return storage()?.getItem(name) ?? undefined;
     } catch {
-      // fall through to the memory copy
+      return undefined;
     }
-    return fallback.get(name);
   },
 
   set(key: string, value: unknown): void {
     const name = KEY_PREFIX + key;
     const text = toStoredText(value);
-    fallback.set(name, text);
+    writtenThisRun.set(name, text);
     try {
       storage()?.setItem(name, text);
     } catch {
@@ -44,11 +51,3 @@ export const PreferenceStore = {
     }
   },
 };
-
-/** Forgets every key: only for tests, which start each case from a fresh installation. */
-export function clearPreferencesForTest(): void {
-  fallback.clear();
-  const store = storage();
-  if (!store) return;
-  for (const name of Object.keys(store)) if (name.startsWith(KEY_PREFIX)) store.removeItem(name);
-}

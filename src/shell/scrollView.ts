@@ -1,6 +1,7 @@
 // A scrolling view over one region: touch drags scroll it (with a short glide after release), while
 // touches on form fields, images and links keep their default action. Mouse wheels and keyboards
 // use the region's own overflow scrolling.
+import { nextFrame, type Timer } from "../platform/appRun";
 
 export interface ScrollView {
   /** Measure the content again (after it or the region changed size). */
@@ -36,15 +37,15 @@ export function createScrollView(region: HTMLElement, options: ScrollViewOptions
   let velocity = 0;
   let moved = false;
   let dragging = false;
-  let glide = 0;
+  let glide: Timer | null = null;
 
   region.classList.add("scroll-view", options.scrollbar ? "scroll-view--bar" : "scroll-view--no-bar");
   region.scrollTop = 0;
 
   const maxScroll = () => Math.max(0, region.scrollHeight - region.clientHeight);
   const stopGlide = () => {
-    if (glide) cancelAnimationFrame(glide);
-    glide = 0;
+    glide?.cancel();
+    glide = null;
   };
 
   const onTouchStart = (event: TouchEvent) => {
@@ -87,9 +88,9 @@ export function createScrollView(region: HTMLElement, options: ScrollViewOptions
       region.scrollTop = Math.min(maxScroll(), Math.max(0, region.scrollTop + speed * (now - previous)));
       previous = now;
       speed *= 0.92;
-      glide = Math.abs(speed) > 0.02 ? requestAnimationFrame(step) : 0;
+      glide = Math.abs(speed) > 0.02 ? nextFrame(step) : null;
     };
-    glide = requestAnimationFrame(step);
+    glide = nextFrame(step);
   };
 
   region.addEventListener("touchstart", onTouchStart, { passive: false });

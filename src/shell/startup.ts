@@ -1,9 +1,11 @@
 // Start-up and the phone's life cycle: device ready, pause and resume, the hardware back button,
 // incoming calls and the newest-version report.
+import { runLater } from "../platform/appRun";
 import { listenNative, sendNative } from "../platform/bridge";
 import { onLifecycle } from "../platform/lifecycle";
 import { el } from "../ui/dom";
 import { goBack, navigateToPage, shownPageId } from "./navigation";
+import { openOutsideAddress } from "./outsideAddress";
 import {
   hidePopUp,
   isPopUpOpen,
@@ -39,7 +41,7 @@ export function onDeviceReady(): void {
   if (isNull(PreferenceStore.get("settingsValue"))) PreferenceStore.set("settingsValue", "");
   if (isNull(PreferenceStore.get("innerHeight"))) {
     // First start of this installation: empty the download store's folder once.
-    setTimeout(() => sendNative("DownloadPlugin", "deleteFolder", []), FIRST_START_CLEANUP_DELAY_MS);
+    runLater(() => sendNative("DownloadPlugin", "deleteFolder", []), FIRST_START_CLEANUP_DELAY_MS);
   }
   PreferenceStore.set("isAudioUI", "");
   onLifecycle("resume", onResume);
@@ -47,7 +49,7 @@ export function onDeviceReady(): void {
   PreferenceStore.set("innerHeight", window.innerHeight);
   onLifecycle("backbutton", onBackPressed);
   reportAppState("ACTIVE");
-  setTimeout(registerNotificationHandler, PUSH_HANDLER_DELAY_MS);
+  runLater(registerNotificationHandler, PUSH_HANDLER_DELAY_MS);
 }
 
 export function onResume(): void {
@@ -90,9 +92,19 @@ export function callStatus(status: unknown): void {
   sendNative("VideoPlayerPlugin", "pauseVideo", []);
 }
 
-/** Versions compare as decimal numbers: 7.10 equals 7.1; 7.2 and 7.11 are newer. */
+const PLAIN_DECIMAL = /^\d+(\.\d+)?$/;
+
+/**
+ * Versions compare as decimal numbers: 7.10 equals 7.1; 7.2 and 7.11 are newer. A version is a
+ * number or the text of a plain decimal number ("7.2"); any other text ("0x10", "1e1", " 8 ") is none.
+ */
 export function isNewerVersion(version: unknown): boolean {
-  const newest = typeof version === "number" ? version : typeof version === "string" ? Number(version) : NaN;
+  const newest =
+    typeof version === "number"
+      ? version
+      : typeof version === "string" && PLAIN_DECIMAL.test(version)
+        ? Number(version)
+        : Number.NaN;
   return Number.isFinite(newest) && appVersion < newest;
 }
 
@@ -119,5 +131,5 @@ export function showAppVersionPopUp(): void {
 }
 
 export function navigateToPlayStore(): void {
-  sendNative("BrowserPlugin", "openExternal", [storeListingUrl]);
+  openOutsideAddress(storeListingUrl);
 }

@@ -1,5 +1,6 @@
 // The shown screen's scrolling view: created 500 ms after the show (so the entry operation has
 // filled the screen), refreshed 500 ms after each request.
+import { runLater } from "../platform/appRun";
 import { createScrollView, type ScrollView } from "./scrollView";
 
 const SCROLL_DELAY_MS = 500;
@@ -10,7 +11,7 @@ export function initializeVerticalScroll(pageId: string): void {
   current = null;
   const region = document.getElementById(pageId)?.querySelector<HTMLElement>(":scope > .scroll-area");
   if (!region) return;
-  setTimeout(() => {
+  runLater(() => {
     // A quicker change of screen may have replaced this screen in the meantime.
     if (!region.isConnected || region.closest<HTMLElement>(".screen")?.hidden) return;
     current?.destroy();
@@ -19,7 +20,7 @@ export function initializeVerticalScroll(pageId: string): void {
 }
 
 export function verticalScrollRefresh(): void {
-  setTimeout(() => current?.refresh(), SCROLL_DELAY_MS);
+  runLater(() => current?.refresh(), SCROLL_DELAY_MS);
 }
 
 /** Turned off while another scrolling view (the terms box) is dragged. */

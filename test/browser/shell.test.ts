@@ -1,7 +1,20 @@
+import { createRequire } from "node:module";
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { raiseInPage, useRunningApp } from "../support/browser";
 
 const app = useRunningApp();
+const axeSource: string = createRequire(import.meta.url)("axe-core").source;
+
+/** The accessibility engine's findings inside the open pop-up. */
+async function popUpViolations(page: Page): Promise<string[]> {
+  await page.evaluate(axeSource);
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: typeof import("axe-core") }).axe;
+    const result = await axe.run('[role="dialog"]');
+    return result.violations.map((violation) => `${violation.id} (${violation.impact})`);
+  });
+}
 
 describe("the app in Chromium", () => {
   it("shows the index screen with the version in its footer", async () => {
@@ -9,6 +22,18 @@ describe("the app in Chromium", () => {
     const footer = page.locator("#loginPage .screen-footer");
     await expect.poll(() => footer.textContent()).toContain("(V7.1)");
     expect(await footer.textContent()).toContain("© App is developed & maintained by");
+    await context.close();
+  });
+
+  it.each<[string, (page: Page) => Promise<void>]>([
+    ["exit confirmation", (page) => raiseInPage(page, "backbutton")],
+    ["update notice", (page) => page.evaluate(() => window.checkAppVersion(8))],
+  ])("gives the %s a name and nothing an accessibility engine flags", async (_kind, open) => {
+    const { page, context } = await app().openApp();
+    await page.locator("#loginPage").waitFor();
+    await open(page);
+    await page.getByRole("dialog").waitFor();
+    expect(await popUpViolations(page)).toEqual([]);
     await context.close();
   });
 
@@ -35,6 +60,37 @@ describe("the app in Chromium", () => {
     expect(page.url()).toContain(app().url);
     await page.getByRole("button", { name: "OK" }).click();
     await expect.poll(() => page.locator(".app-closed").count()).toBe(1);
+    await context.close();
+  });
+
+  it("after OK on the exit confirmation nothing runs: back, a visibility change and native calls do nothing", async () => {
+    const { page, context } = await app().openApp();
+    await page.locator("#loginPage").waitFor();
+    const requests: string[] = [];
+    page.on("request", (sent) => requests.push(sent.url()));
+
+    await raiseInPage(page, "backbutton");
+    await page.getByRole("dialog").getByRole("button", { name: "OK" }).click();
+    const closed = page.locator(".app-closed");
+    await expect.poll(() => closed.textContent()).toContain("Orvani is closed.");
+    requests.length = 0;
+    const notice = await page.locator("body").innerHTML();
+
+    await page.goBack();
+    await raiseInPage(page, "backbutton");
+    await page.evaluate(() => {
+      Object.defineProperty(document, "hidden", { value: true, configurable: true });
+      document.dispatchEvent(new Event("visibilitychange"));
+      window.checkAppVersion(99);
+    });
+    await page.waitForTimeout(1500);
+
+    expect(await page.locator("body").innerHTML()).toBe(notice);
+    expect(requests).toEqual([]);
+
+    // The closed notice opens the app again, afresh.
+    await closed.getByRole("link", { name: "Open Orvani again" }).click();
+    await page.locator("#loginPage .screen-footer").waitFor();
     await context.close();
   });
 });

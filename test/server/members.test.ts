@@ -63,6 +63,7 @@ describe("registration", () => {
       "Date of birth should be greater than 18 years",
     ],
     [{ emailid: "arjun.orvani.example" }, "Please enter valid email ID"],
+    [{ emailid: "@ab@orvani.example" }, "Please enter valid email ID"],
     [{ password: "" }, "Please enter password"],
     [{ acharya_select: "Maybe" }, "Please select if you have an Acharya"],
     [{ acharya_select: "Yes", if_acharya: "" }, "Please enter your Acharya's name"],

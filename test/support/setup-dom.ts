@@ -1,9 +1,9 @@
-// Every DOM test starts from a fresh installation: no stored preferences, an empty page.
+// Every DOM test starts from a fresh installation: no stored preferences, an empty page. (Tests that
+// load the client afresh, through loadShell or vi.resetModules, also start with an empty memory.)
 import { afterEach, beforeEach } from "vitest";
-import { clearPreferencesForTest } from "../../src/shell/preferences";
 
 beforeEach(() => {
-  clearPreferencesForTest();
+  localStorage.clear();
   document.body.replaceChildren();
 });
 

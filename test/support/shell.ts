@@ -29,7 +29,7 @@ export async function loadShell(): Promise<LoadedShell> {
   const popup = await import("../../src/shell/popup");
   const preferences = await import("../../src/shell/preferences");
   const slots = await import("../../src/shell/slots");
-  stopPrevious = (await import("../../src/platform/lifecycle")).stopListening;
+  stopPrevious = (await import("../../src/platform/appRun")).endApp;
   await import("../../src/main");
   return {
     host,

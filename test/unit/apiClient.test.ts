@@ -60,6 +60,10 @@ describe("request encoding", () => {
     ["confirm", 2],
     ["missing", null],
     ["unset", undefined],
+    ["notANumber", Number.NaN],
+    ["endless", Number.NEGATIVE_INFINITY],
+    ["large", 1e21],
+    ["small", 2.5e-7],
   ];
   const arrived = [
     ["search", "a&b=c#d+e f"],
@@ -67,6 +71,10 @@ describe("request encoding", () => {
     ["confirm", "2"],
     ["missing", ""],
     ["unset", ""],
+    ["notANumber", ""],
+    ["endless", ""],
+    ["large", "1000000000000000000000"],
+    ["small", "0.00000025"],
   ];
 
   it.each<Method>(["GET", "POST"])("%s fields arrive as typed, in order", async (method) => {

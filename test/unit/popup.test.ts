@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import terms from "../../src/assets/termsAndCondition.html?raw";
-import { isLoadingShown } from "../../src/shell/loading";
+import { hideLoading, isLoadingShown, showLoading } from "../../src/shell/loading";
 import {
   hidePopUp,
   isPopUpOpen,
@@ -189,7 +189,6 @@ describe("terms and conditions", () => {
     showPopUP("Replaced by the terms");
     const dialog = await openTerms();
 
-    expect(isLoadingShown()).toBe(false);
     expect(dialog.classList.contains("popup-window--terms")).toBe(true);
     expect(dialog.querySelector(".popup-title")?.textContent).toBe("Terms and Conditions");
     expect(dialog.getAttribute("aria-labelledby")).toBe(dialog.querySelector(".popup-title")?.id);
@@ -240,6 +239,16 @@ describe("terms and conditions", () => {
     expect(mocks.setScreenScrollEnabled).toHaveBeenLastCalledWith(true);
   });
 
+  it("leaves the loading indicator of a request still running as it is", async () => {
+    showLoading();
+    await openTerms();
+    expect(isLoadingShown()).toBe(true);
+    hideLoading();
+    hidePopUp();
+    await openTerms();
+    expect(isLoadingShown()).toBe(false);
+  });
+
   it("hides the loading indicator and opens nothing when the document cannot be loaded", async () => {
     vi.resetModules();
     vi.doMock("../../src/assets/termsAndCondition.html?raw", () => {
@@ -248,6 +257,7 @@ describe("terms and conditions", () => {
     const popup = await import("../../src/shell/popup");
     const loading = await import("../../src/shell/loading");
 
+    loading.showLoading();
     popup.showTermsAndConditionsPopup();
     expect(loading.isLoadingShown()).toBe(true);
     await vi.dynamicImportSettled();

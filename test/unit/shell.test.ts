@@ -189,6 +189,77 @@ describe("navigation", () => {
   });
 });
 
+describe("pop-up names", () => {
+  const terms = "Terms and Conditions";
+  it.each<[string, (shell: LoadedShell) => void, string]>([
+    ["message", ({ popup }) => popup.showPopUP("Saved"), "Saved"],
+    [
+      "connection notice",
+      ({ popup }) => popup.showInternetConnectionPopUP("No internet connection."),
+      'No internet connection."My Downloads"',
+    ],
+    [
+      "permission prompt",
+      ({ popup }) => popup.showPermissionPopup("Allow <b>SaranovaOrvani</b> files", "storage"),
+      "Allow SaranovaOrvani files",
+    ],
+    ["terms", ({ popup }) => popup.showTermsAndConditionsPopup(), terms],
+    ["exit confirmation", ({ startup }) => startup.showAppExitPopup(), "Are you sure you want to exit?"],
+    [
+      "update notice",
+      ({ startup }) => startup.showAppVersionPopUp(),
+      "Please click on the above icon to update to the latest version of the App through Playstore",
+    ],
+  ])("names the %s by its title or message", async (_kind, open, name) => {
+    const shell = await startedShell();
+    open(shell);
+    await vi.dynamicImportSettled();
+    const dialog = document.querySelector('[role="dialog"]');
+    const label = document.getElementById(dialog?.getAttribute("aria-labelledby") ?? "");
+    expect(label && dialog?.contains(label)).toBe(true);
+    expect(label?.textContent).toBe(name);
+  });
+});
+
+describe("screen frame", () => {
+  it("shows the search icon on exactly the audio, video, bulletin, category list and offline lists", async () => {
+    const shell = await startedShell();
+    const withSearch: string[] = [];
+    for (const { pageName } of shell.screens.SCREENS) {
+      await showScreen(shell, pageName);
+      const header = shell.navigation.shownScreen()?.header;
+      if (header?.querySelector('button[aria-label="Search"]')) withSearch.push(pageName);
+    }
+    expect(withSearch).toEqual(["audio", "video", "bulletin", "categoryList", "myDownloads", "myFavourites"]);
+  });
+
+  it.each([
+    ["trustMembership", "Saranova Trust Membership"],
+    ["documents", "Documents"],
+    ["translation", "Translation"],
+  ])("gives %s the menu button, the title %j and the home button, nothing more", async (pageName, title) => {
+    const shell = await startedShell();
+    await showScreen(shell, pageName);
+    const header = shell.navigation.shownScreen()?.header;
+    expect(header?.querySelector("h1")?.textContent).toBe(title);
+    expect([...(header?.querySelectorAll("button") ?? [])].map((b) => b.getAttribute("aria-label"))).toEqual([
+      "Menu",
+      "Home",
+    ]);
+  });
+
+  it("marks each process start as landing until the index screen clears it", async () => {
+    const first = await startedShell();
+    const landing = await import("../../src/shell/landing");
+    expect(landing.isLanding()).toBe(true);
+    landing.clearLanding();
+    await showScreen(first, "dashboard");
+    expect(landing.isLanding()).toBe(false);
+    await startedShell();
+    expect((await import("../../src/shell/landing")).isLanding()).toBe(true);
+  });
+});
+
 describe("back button", () => {
   it.each([
     ["index", false],
@@ -269,6 +340,12 @@ describe("incoming call and version check", () => {
     [8, true],
     ["abc", false],
     [Number.NaN, false],
+    ["8", true],
+    ["7.2", true],
+    ["0x10", false],
+    ["1e1", false],
+    [" 8 ", false],
+    ["", false],
   ])("checkAppVersion(%j) shows the update notice: %s", async (version, shows) => {
     await startedShell();
     window.checkAppVersion(version as number);
@@ -307,5 +384,53 @@ describe("keyboard rule", () => {
     window.dispatchEvent(new Event("resize"));
     expect(footer?.hidden).toBe(false);
     expect(area?.style.bottom).toBe("115px");
+  });
+});
+
+describe("outside addresses", () => {
+  const addresses: Array<[string, string | null, string | null]> = [
+    ["https://www.example.org/a?b=1", "https://www.example.org/a?b=1", "https://www.example.org/a?b=1"],
+    ["http://example.org", "http://example.org/", "http://example.org/"],
+    ["mailto:office@example.org", null, "mailto:office@example.org"],
+    ["tel:+914412345678", null, "tel:+914412345678"],
+    ["javascript:alert(1)", null, null],
+    ["data:text/html,<b>x</b>", null, null],
+    ["file:///etc/passwd", null, null],
+    ["/relative/path", null, null],
+    ["", null, null],
+  ];
+
+  it.each(addresses)("%j opens as %j, and as %j from rich text", async (address, asWeb, asLink) => {
+    const shell = await startedShell();
+    const { openOutsideAddress, openRichTextLink } = await import("../../src/shell/outsideAddress");
+    const opened = () => shell.host.callsOf("BrowserPlugin.openExternal").map((call) => call.args[0]);
+    expect(openOutsideAddress(address)).toBe(asWeb !== null);
+    await settle();
+    expect(opened()).toEqual(asWeb === null ? [] : [asWeb]);
+    shell.host.calls.length = 0;
+    expect(openRichTextLink(address)).toBe(asLink !== null);
+    await settle();
+    expect(opened()).toEqual(asLink === null ? [] : [asLink]);
+  });
+
+  it.each([
+    ["ORVANI_DEVELOPER_SITE_URL", () => document.querySelector<HTMLButtonElement>("#loginPage .footer-link")],
+    [
+      "ORVANI_STORE_LISTING_URL",
+      () => {
+        window.checkAppVersion(8);
+        return buttonNamed("Update the app");
+      },
+    ],
+  ])("opens nothing when %s is not a web address", async (setting, control) => {
+    vi.stubEnv(setting, "javascript:alert(1)");
+    try {
+      const shell = await startedShell();
+      control()?.click();
+      await settle();
+      expect(shell.host.callsOf("BrowserPlugin.openExternal")).toEqual([]);
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 });

@@ -2,6 +2,7 @@
 // native screens, so they lie above the client's own screens and pop-ups, and they take the back
 // button for themselves (a native player closes on back without the app hearing of it).
 import "../../assets/styles/overlay.css";
+import { appSignal } from "../appRun";
 
 export interface Overlay {
   /** The area that holds the player or the picture. */
@@ -62,7 +63,7 @@ export function openOverlay(kind: string, name: string, onClose: () => void): Ov
       event.stopImmediatePropagation();
       overlay.close();
     },
-    { capture: true, signal: listening.signal },
+    { capture: true, signal: AbortSignal.any([listening.signal, appSignal]) },
   );
   root.addEventListener("keydown", (event) => {
     if (event.key === "Escape") overlay.close();

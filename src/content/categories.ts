@@ -1,0 +1,63 @@
+// The category screen: every category by name, in the server's order; a tap opens its lists.
+import { request } from "../shell/apiClient";
+import { navigateToPage, shownScreen } from "../shell/navigation";
+import { PreferenceStore } from "../shell/preferences";
+import { readRecords, readText } from "../shell/replyReaders";
+import { registerEntry, registerScreenContent } from "../shell/screens";
+import { verticalScrollRefresh } from "../shell/verticalScroll";
+import { el } from "../ui/dom";
+import { showListMessage } from "./listMessage";
+
+export interface Category {
+  id: string;
+  categoryname: string;
+}
+
+/** The categories of a reply; a list that is not an array counts as empty. */
+export function readCategories(reply: unknown): Category[] {
+  return readRecords(reply, "category").map((record) => ({
+    id: readText(record, "id"),
+    categoryname: readText(record, "categoryname"),
+  }));
+}
+
+export function navigateToAllCategory(id: string, name: string): void {
+  PreferenceStore.set("categoryId", id);
+  PreferenceStore.set("categoryTitle", name);
+  PreferenceStore.set("menuId", "Audio");
+  navigateToPage("categoryList");
+}
+
+function categoryRow(category: Category): HTMLLIElement {
+  const row = el("li", "category-row");
+  const choose = el("button", "category-choice", category.categoryname);
+  choose.type = "button";
+  choose.addEventListener("click", () => navigateToAllCategory(category.id, category.categoryname));
+  row.append(choose);
+  return row;
+}
+
+function categoryListArea(): HTMLElement | null {
+  return shownScreen()?.root.querySelector<HTMLElement>(".category-names") ?? null;
+}
+
+export function categoryPage(): void {
+  const list = categoryListArea();
+  if (!list) return;
+  list.replaceChildren();
+  request("GET", "/category.php", [], {
+    onSuccess(reply) {
+      list.replaceChildren(...readCategories(reply).map(categoryRow));
+      verticalScrollRefresh();
+    },
+    onRefused() {
+      showListMessage(list, "No data found");
+      verticalScrollRefresh();
+    },
+  });
+}
+
+registerScreenContent("category", (parts) => {
+  parts.content.append(el("ul", "category-names"));
+});
+registerEntry("categoryPage", categoryPage);

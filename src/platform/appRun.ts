@@ -1,0 +1,110 @@
+// The app's run: from the load of the client's code until the app ends ("exitApp" in a browser, or a
+// test taking the client away). Everything the client starts that could still run later hangs on it,
+// so that ending the app stops all of it at once:
+// - document and window listeners: `listenWhileRunning` (or pass `appSignal` as the listener's signal);
+// - timers: `runLater` and `runEvery` in place of setTimeout and setInterval, `nextFrame` in place of
+//   requestAnimationFrame;
+// - anything else that lives on its own (an audio element, an event stream, a media session):
+//   `onAppEnd` with the step that stops it.
+// Requests (src/shell/apiClient.ts) and native calls (src/platform/bridge.ts) already obey the run:
+// none is sent after the end, and no answer of an earlier one reaches the client.
+
+const run = new AbortController();
+
+/** Aborts when the app ends. */
+export const appSignal: AbortSignal = run.signal;
+
+export function isAppRunning(): boolean {
+  return !appSignal.aborted;
+}
+
+/** Ends the app's run: every listener, timer and ending step registered through this module stops. */
+export function endApp(): void {
+  run.abort();
+}
+
+/** A step that stops something of the client's when the app ends (at once when it has ended). */
+export function onAppEnd(stop: () => void): void {
+  if (appSignal.aborted) stop();
+  else appSignal.addEventListener("abort", stop, { once: true });
+}
+
+export function listenWhileRunning<K extends keyof DocumentEventMap>(
+  target: Document,
+  type: K,
+  handler: (event: DocumentEventMap[K]) => void,
+  options?: { once?: boolean; passive?: boolean },
+): void;
+export function listenWhileRunning<K extends keyof WindowEventMap>(
+  target: Window,
+  type: K,
+  handler: (event: WindowEventMap[K]) => void,
+  options?: { once?: boolean; passive?: boolean },
+): void;
+export function listenWhileRunning(
+  target: EventTarget,
+  type: string,
+  handler: (event: Event) => void,
+  options?: { once?: boolean; passive?: boolean },
+): void;
+export function listenWhileRunning(
+  target: EventTarget,
+  type: string,
+  handler: (event: Event) => void,
+  options: { once?: boolean; passive?: boolean } = {},
+): void {
+  target.addEventListener(type, handler, { ...options, signal: appSignal });
+}
+
+/** A pending timer of the app's run. */
+export interface Timer {
+  /** Stops it; after it has run (or the app has ended) this does nothing. */
+  cancel(): void;
+}
+
+const pending = new Set<() => void>();
+
+onAppEnd(() => {
+  for (const stop of [...pending]) stop();
+});
+
+function track(stop: () => void): Timer {
+  if (appSignal.aborted) {
+    stop();
+    return { cancel() {} };
+  }
+  pending.add(stop);
+  return {
+    cancel() {
+      if (pending.delete(stop)) stop();
+    },
+  };
+}
+
+/** setTimeout for the app's run: it never fires after the app has ended. */
+export function runLater(task: () => void, ms: number): Timer {
+  let timer: Timer | null = null;
+  const handle = setTimeout(() => {
+    timer?.cancel();
+    task();
+  }, ms);
+  timer = track(() => clearTimeout(handle));
+  return timer;
+}
+
+/** setInterval for the app's run: it stops when the app ends. */
+export function runEvery(task: () => void, ms: number): Timer {
+  const handle = setInterval(task, ms);
+  return track(() => clearInterval(handle));
+}
+
+/** requestAnimationFrame for the app's run. */
+export function nextFrame(task: (now: number) => void): Timer {
+  let timer: Timer | null = null;
+  const handle = requestAnimationFrame((now) => {
+    timer?.cancel();
+    task(now);
+  });
+  timer = track(() => cancelAnimationFrame(handle));
+  return timer;
+}
