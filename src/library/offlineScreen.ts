@@ -1,5 +1,10 @@
-// The layout that My Downloads and My Favourites share: the kind tabs "My Audio" and "My Video", the
-// player bar area and the series choice (audio), the donation row (video), and the offline list.
+// The layout that My Downloads and My Favourites share: the kind tabs "My Audio" and "My Video"; for
+// audio the player bar area and the series choice beside the donation link; for video a row with the
+// donation link; then the offline list.
+import { activeListArea, contentListArea } from "../content/contentList";
+import { donationLink, donationRow } from "../content/donation";
+import { playerBarArea } from "../content/playerBar";
+import { type Series, seriesSelector } from "../content/seriesSelector";
 import { shownScreen } from "../shell/navigation";
 import type { ScreenParts } from "../shell/screens";
 import { el } from "../ui/dom";
@@ -12,19 +17,17 @@ const TABS: ReadonlyArray<readonly [kind: OfflineKind, label: string]> = [
   ["Video", "My Video"],
 ];
 
-export interface OfflineScreenHooks {
+const SCREEN_CLASS = "offline-screen";
+
+export interface OfflineScreenActions {
   /** A tap on a kind tab. */
   onTab(kind: OfflineKind): void;
-  /** The series choice and the donation link of the audio tab, built by their owners. */
-  audioRow(): HTMLElement[];
-  /** The donation link of the video tab. */
-  videoRow(): HTMLElement[];
-  /** The player bar area of the screen. */
-  playerBarArea(): HTMLElement;
+  /** A change of the series choice (the list is already empty). */
+  onSeries(series: Series): void;
 }
 
-export function buildOfflineScreen(parts: ScreenParts, hooks: OfflineScreenHooks): void {
-  parts.root.classList.add("offline-screen");
+export function buildOfflineScreen(parts: ScreenParts, actions: OfflineScreenActions): void {
+  parts.root.classList.add(SCREEN_CLASS);
   const top = el("div", "offline-top");
   const tabs = el("div", "kind-tabs");
   tabs.setAttribute("role", "tablist");
@@ -34,44 +37,36 @@ export function buildOfflineScreen(parts: ScreenParts, hooks: OfflineScreenHooks
     tab.setAttribute("role", "tab");
     tab.setAttribute("aria-selected", "false");
     tab.dataset.kind = kind;
-    tab.addEventListener("click", () => hooks.onTab(kind));
+    tab.addEventListener("click", () => actions.onTab(kind));
     tabs.append(tab);
   }
   const audioRow = el("div", "offline-audio-row");
-  audioRow.append(...hooks.audioRow());
+  audioRow.append(seriesSelector(actions.onSeries), donationRow(donationLink()));
   const videoRow = el("div", "offline-video-row");
-  videoRow.append(...hooks.videoRow());
+  videoRow.append(donationRow(donationLink()));
   videoRow.hidden = true;
   top.append(tabs, audioRow, videoRow);
   parts.root.insertBefore(top, parts.scrollArea);
-  const barSlot = el("div", "offline-bar-slot");
-  barSlot.append(hooks.playerBarArea());
-  parts.root.insertBefore(barSlot, parts.scrollArea);
-
-  const list = el("ul", "content-list offline-list");
-  parts.content.append(list);
+  parts.root.append(playerBarArea());
+  parts.content.append(contentListArea());
 }
 
-function shownRoot(): HTMLElement | null {
-  const parts = shownScreen();
-  return parts?.root.classList.contains("offline-screen") ? parts.root : null;
+/** The list area of the shown offline screen, or null when another screen is shown. */
+export function offlineListArea(): HTMLElement | null {
+  return shownScreen()?.root.classList.contains(SCREEN_CLASS) ? activeListArea() : null;
 }
 
-/** The offline list of the shown screen, or null when the shown screen has none. */
-export function offlineList(): HTMLUListElement | null {
-  return shownRoot()?.querySelector<HTMLUListElement>(".offline-list") ?? null;
-}
-
-/** Highlights the kind's tab and shows the rows that belong to it. */
+/**
+ * Highlights the tab of the kind; audio shows the player bar area and the series choice, any other
+ * kind the donation row of the video tab.
+ */
 export function showKind(kind: string): void {
-  const root = shownRoot();
-  if (!root) return;
-  for (const tab of root.querySelectorAll<HTMLElement>(".kind-tab")) {
+  const root = shownScreen()?.root;
+  if (!root?.classList.contains(SCREEN_CLASS)) return;
+  for (const tab of root.querySelectorAll<HTMLElement>(".kind-tab"))
     tab.setAttribute("aria-selected", String(tab.dataset.kind === kind));
-  }
   const audio = kind === "Audio";
-  root.classList.toggle("offline-screen--video", !audio);
-  for (const selector of [".offline-bar-slot", ".offline-audio-row"]) {
+  for (const selector of [".player-bar-area", ".offline-audio-row"]) {
     const part = root.querySelector<HTMLElement>(selector);
     if (part) part.hidden = !audio;
   }

@@ -30,7 +30,3 @@ export function readStoredItems(answer: string): StoredItem[] {
   }
   return Array.isArray(parsed) ? parsed.filter(isRecord).map(readStoredItem) : [];
 }
-
-export function isRemotePath(path: string): boolean {
-  return path.startsWith("http://") || path.startsWith("https://");
-}
