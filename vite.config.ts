@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
 
 // The dev server injects styles as <style> elements, which the page's policy forbids in the build.
 const allowDevServerStyles: Plugin = {
@@ -7,11 +7,41 @@ const allowDevServerStyles: Plugin = {
   transformIndexHtml: (html) => html.replace("style-src 'self'", "style-src 'self' 'unsafe-inline'"),
 };
 
+// ORVANI_BRIDGE_SCRIPT names the hybrid shell's own bridge script (for example cordova.js), which
+// index.html then loads first, as a classic script: it runs before the client's module bundle, so
+// window.cordova.exec exists when the client chooses its back end. It must be a path on the app's
+// own origin (the page's policy allows scripts from there only).
+const SCRIPT_PATH = /^(?!\/\/)[A-Za-z0-9_./-]+$/;
+
+function bridgeScript(): Plugin {
+  let script = "";
+  return {
+    name: "bridge-script",
+    configResolved(config) {
+      script = (loadEnv(config.mode, config.root, "ORVANI_").ORVANI_BRIDGE_SCRIPT ?? "").trim();
+      if (script !== "" && !SCRIPT_PATH.test(script))
+        throw new Error(`ORVANI_BRIDGE_SCRIPT must be a path on the app's own origin, not "${script}"`);
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        if (script === "") return html;
+        // Before the first script, and so after the policy that governs it.
+        const first = html.indexOf("<script");
+        const tag = `<script src="${script}"></script>\n    `;
+        return first < 0
+          ? html.replace("</head>", `${tag}</head>`)
+          : html.slice(0, first) + tag + html.slice(first);
+      },
+    },
+  };
+}
+
 // Build settings come from ORVANI_* environment variables (see README); Vite exposes them as
 // import.meta.env.ORVANI_*.
 export default defineConfig({
   envPrefix: "ORVANI_",
-  plugins: [allowDevServerStyles],
+  plugins: [allowDevServerStyles, bridgeScript()],
   // `npm run dev` serves the client with live reload and hands the API, the media and the push
   // stream to the demo server of `npm start`.
   server: {

@@ -4,7 +4,7 @@ import type {} from "../bridge";
 declare module "../bridge" {
   interface NativeServices {
     BrowserPlugin: {
-      /** Opens an outside address (web, mail or phone) outside the app. */
+      /** Opens an outside address (web, mail or phone) outside the app; callers go through src/shell/outsideAddress.ts. */
       openExternal(url: string): string;
     };
   }

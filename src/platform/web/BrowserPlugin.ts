@@ -4,7 +4,7 @@ import { registerWebService } from "../bridge";
 
 const OPENABLE = new Set(["http:", "https:", "mailto:", "tel:"]);
 
-export function openableUrl(value: unknown): string | null {
+function openableUrl(value: unknown): string | null {
   if (typeof value !== "string") return null;
   try {
     const url = new URL(value);
