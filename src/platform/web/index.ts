@@ -5,6 +5,7 @@ import "./PermissionPlugin";
 import "./BrowserPlugin";
 import "./AppPlugin";
 import "./DownloadPlugin";
+import "./MediaPlayerPlugin";
 import "./DeviceIdPlugin";
 import "./VideoPlayerPlugin";
 import "./YouTubeVideoPlayerPlugin";

@@ -1,0 +1,312 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { advance, settle, useFakeClock } from "../support/clock";
+import { type FakeContentServer, installFakeContentServer } from "../support/fakeContentServer";
+import { buttonNamed, type LoadedShell, loadShell } from "../support/shell";
+
+type PlayerBar = typeof import("../../src/content/playerBar");
+
+let server: FakeContentServer;
+let shell: LoadedShell;
+let bar: PlayerBar;
+/** What the fake native player reports. */
+const player = { ms: 0, playing: true };
+
+const FIRST = "https://media.example/1.mp3";
+const SECOND = "/data/orvani/2.mp3";
+
+function listReply(count: number) {
+  return {
+    success: true,
+    message: "Success",
+    category: Array.from({ length: count }, (_, i) => ({
+      id: i + 1,
+      title: `Item ${i + 1}`,
+      filepath: `https://media.example/${i + 1}.mp3`,
+    })),
+  };
+}
+
+async function settleAll(): Promise<void> {
+  for (let round = 0; round < 3; round++) {
+    await settle();
+    await server.settle();
+  }
+}
+
+async function show(pageName: string): Promise<void> {
+  shell.navigation.navigateToPage(pageName);
+  await settleAll();
+}
+
+const playerCalls = (action: string) => shell.host.callsOf(`MediaPlayerPlugin.${action}`).map((c) => c.args);
+const theBar = () => document.querySelector<HTMLElement>('[aria-label="Audio player"]');
+const barText = (part: string) => theBar()?.querySelector(`.player-${part}`)?.textContent;
+const slider = () => theBar()?.querySelector<HTMLInputElement>('input[aria-label="Seek"]') ?? null;
+const toggleName = () => theBar()?.querySelector(".player-toggle")?.getAttribute("aria-label");
+const firstRowOffset = () => document.querySelector<HTMLElement>("#audioPage .content-row")?.style.marginTop;
+
+async function startItem(location = FIRST, title = "Item 1"): Promise<void> {
+  bar.showPlayUI(location, title);
+  await advance(100);
+}
+
+beforeEach(async () => {
+  useFakeClock();
+  player.ms = 0;
+  player.playing = true;
+  server = installFakeContentServer();
+  server.reply("/latest.php", listReply(2));
+  shell = await loadShell();
+  shell.preferences.PreferenceStore.set("userId", "12");
+  shell.host.answer("DownloadPlugin.isFileExists", ([path]) => String(path));
+  shell.host.answer(
+    "MediaPlayerPlugin.duration",
+    JSON.stringify({ duartion: "3:05", duartionInMilliSec: 185000 }),
+  );
+  shell.host.answer("MediaPlayerPlugin.current_duration", () =>
+    JSON.stringify({
+      currentDuartion: `0:${String(Math.floor(player.ms / 1000)).padStart(2, "0")}`,
+      currentDuartionInMilliSec: player.ms,
+      isPlaying: player.playing,
+    }),
+  );
+  shell.raise("deviceready");
+  await settle();
+  bar = await import("../../src/content/playerBar");
+  await show("audio");
+});
+
+afterEach(() => {
+  server.uninstall();
+  vi.clearAllTimers();
+  vi.useRealTimers();
+});
+
+describe("starting an item", () => {
+  it("builds the bar 100 ms after the tap, starts the item and polls every 100 ms", async () => {
+    buttonNamed("Live play", document.querySelector("#audioPage .content-row") as HTMLElement).click();
+    await advance(99);
+    expect(theBar()).toBeNull();
+    expect(playerCalls("start")).toEqual([]);
+    await advance(1);
+    expect(theBar()?.style.top).toBe("98px");
+    expect(barText("title")).toBe("Item 1");
+    expect(toggleName()).toBe("Pause");
+    expect(playerCalls("start")).toEqual([[FIRST]]);
+    expect(shell.host.callsOf("DownloadPlugin.checkStorageSize")).toHaveLength(1);
+    expect(barText("length")).toBe("3:05");
+    expect(slider()?.max).toBe("185000");
+    expect(shell.preferences.PreferenceStore.get("audioPlayerUrl")).toBe(FIRST);
+    expect(shell.preferences.PreferenceStore.get("audioPlayerTitle")).toBe("Item 1");
+    expect(shell.preferences.PreferenceStore.get("isAudioUI")).not.toBe("");
+    expect(firstRowOffset()).toBe("63px");
+
+    player.ms = 2000;
+    await advance(500);
+    expect(playerCalls("current_duration")).toHaveLength(5);
+    expect(barText("position")).toBe("0:02");
+    expect(slider()?.value).toBe("2000");
+  });
+
+  it("replaces the playing item with a second one, from an empty position, with one poll", async () => {
+    await startItem();
+    player.ms = 4000;
+    await advance(300);
+    bar.showPlayUI(SECOND, "Item 2");
+    await advance(100);
+    expect(playerCalls("start")).toEqual([[FIRST], [SECOND]]);
+    expect(document.querySelectorAll(".player-bar")).toHaveLength(1);
+    expect(barText("title")).toBe("Item 2");
+    expect(barText("position")).toBe("");
+    const before = playerCalls("current_duration").length;
+    await advance(1000);
+    expect(playerCalls("current_duration").length - before).toBe(10);
+  });
+
+  it("shows 0:00 and the play symbol when the item ends, then plays the same item on a tap", async () => {
+    await startItem();
+    player.ms = 3000;
+    await advance(100);
+    player.playing = false;
+    await advance(100);
+    expect(barText("position")).toBe("0:00");
+    expect(slider()?.value).toBe("0");
+    expect(toggleName()).toBe("Play");
+    const polls = playerCalls("current_duration").length;
+    await advance(1000);
+    expect(playerCalls("current_duration")).toHaveLength(polls);
+
+    player.playing = true;
+    buttonNamed("Play", theBar() as HTMLElement).click();
+    await advance(100);
+    expect(playerCalls("play")).toEqual([[FIRST]]);
+    expect(toggleName()).toBe("Pause");
+    expect(playerCalls("current_duration").length).toBeGreaterThan(polls);
+  });
+
+  it("pauses and plays on with the control, without restarting the item", async () => {
+    await startItem();
+    buttonNamed("Pause", theBar() as HTMLElement).click();
+    expect(playerCalls("pause")).toEqual([[]]);
+    expect(toggleName()).toBe("Play");
+    buttonNamed("Play", theBar() as HTMLElement).click();
+    expect(playerCalls("play")).toEqual([[FIRST]]);
+    expect(playerCalls("start")).toHaveLength(1);
+  });
+});
+
+describe("closing the bar", () => {
+  it.each([
+    ["playing", 1, false],
+    ["paused", 0, true],
+  ])(
+    "closing a %s bar pauses the player %i time(s) and removes the bar 100 ms later",
+    async (_, pauses, pauseFirst) => {
+      await startItem();
+      if (pauseFirst) buttonNamed("Pause", theBar() as HTMLElement).click();
+      const before = playerCalls("pause").length;
+      buttonNamed("Close player", theBar() as HTMLElement).click();
+      expect(playerCalls("pause").length - before).toBe(pauses);
+      expect(shell.preferences.PreferenceStore.get("isAudioUI")).toBe("");
+      await advance(99);
+      expect(theBar()).not.toBeNull();
+      await advance(1);
+      expect(theBar()).toBeNull();
+      expect(firstRowOffset()).toBe("6px");
+      expect(shell.preferences.PreferenceStore.get("audioPlayerUrl")).toBe(FIRST);
+    },
+  );
+});
+
+describe("dragging the slider", () => {
+  it("pauses while the finger is down, keeps polling without resetting, and seeks once on lifting", async () => {
+    await startItem();
+    const seek = slider() as HTMLInputElement;
+    seek.dispatchEvent(new PointerEvent("pointerdown", { pointerId: 1 }));
+    expect(playerCalls("pause")).toHaveLength(1);
+    player.playing = false;
+    seek.value = "90000";
+    const polls = playerCalls("current_duration").length;
+    await advance(300);
+    expect(playerCalls("current_duration").length).toBeGreaterThan(polls);
+    expect(toggleName()).toBe("Pause");
+    expect(seek.value).toBe("90000");
+
+    seek.dispatchEvent(new PointerEvent("pointerup", { pointerId: 1 }));
+    seek.dispatchEvent(new Event("change"));
+    expect(playerCalls("seek_to")).toEqual([[90000]]);
+    expect(playerCalls("play")).toEqual([]);
+    player.playing = true;
+    player.ms = 90000;
+    await advance(100);
+    expect(barText("position")).toBe("0:90");
+    expect(toggleName()).toBe("Pause");
+  });
+
+  it("seeks once when keys move the slider", async () => {
+    await startItem();
+    const seek = slider() as HTMLInputElement;
+    seek.dispatchEvent(new KeyboardEvent("keydown", { key: "ArrowRight" }));
+    seek.value = "5000";
+    seek.dispatchEvent(new Event("change"));
+    expect(playerCalls("seek_to")).toEqual([[5000]]);
+    expect(playerCalls("pause")).toEqual([]);
+  });
+});
+
+describe("the bar across screens", () => {
+  it("plays on through a screen without a bar area and is rebuilt, not restarted, on return", async () => {
+    await startItem();
+    await show("video");
+    player.ms = 1000;
+    const polls = playerCalls("current_duration").length;
+    await advance(500);
+    expect(playerCalls("current_duration").length - polls).toBe(5);
+    expect(playerCalls("pause")).toEqual([]);
+
+    await show("audio");
+    await advance(100);
+    expect(theBar()?.closest("#audioPage")).not.toBeNull();
+    expect(barText("title")).toBe("Item 1");
+    expect(playerCalls("start")).toHaveLength(1);
+    expect(firstRowOffset()).toBe("63px");
+    const afterReturn = playerCalls("current_duration").length;
+    await advance(1000);
+    expect(playerCalls("current_duration").length - afterReturn).toBe(10);
+  });
+
+  it("shows a rebuilt bar as stopped when the player had ended meanwhile", async () => {
+    await startItem();
+    await show("video");
+    player.playing = false;
+    await advance(200);
+    await show("audio");
+    await advance(200);
+    expect(toggleName()).toBe("Play");
+    expect(barText("position")).toBe("0:00");
+  });
+
+  it.each([
+    ["allCategoryList", "categoryList", "145px"],
+    ["myDownloadPage", "myDownloads", "145px"],
+    ["categoryDetailPage", "categoryDetail", "220px"],
+  ])("stands the bar on %s at its own height", async (_, pageName, top) => {
+    shell.screens.registerScreenContent(pageName, (parts) => {
+      parts.root.append(bar.playerBarArea());
+      if (pageName !== "categoryDetail") return;
+      const title = document.createElement("div");
+      title.className = "detail-title-block";
+      parts.content.append(title);
+    });
+    await startItem();
+    await show(pageName);
+    bar.restorePlayerBar();
+    await advance(100);
+    expect(theBar()?.style.top).toBe(top);
+    if (pageName === "categoryDetail") {
+      const title = document.querySelector<HTMLElement>(".detail-title-block");
+      expect(title?.style.marginTop).toBe("50px");
+      bar.stopPlayingAudio();
+      await advance(100);
+      expect(title?.style.marginTop).toBe("");
+    }
+  });
+
+  it("stays closed on a screen with a bar area when it was closed before", async () => {
+    await startItem();
+    buttonNamed("Close player", theBar() as HTMLElement).click();
+    await advance(100);
+    await show("video");
+    await show("audio");
+    await advance(200);
+    expect(theBar()).toBeNull();
+    expect(playerCalls("pause")).toHaveLength(1);
+  });
+
+  it("shows itself paused on an incoming call, keeping the bar open", async () => {
+    await startItem();
+    window.callStatus("ringing");
+    expect(toggleName()).toBe("Play");
+    expect(playerCalls("pause")).toEqual([[]]);
+    expect(shell.host.callsOf("VideoPlayerPlugin.pauseVideo")).toHaveLength(1);
+    const polls = playerCalls("current_duration").length;
+    await advance(500);
+    expect(playerCalls("current_duration")).toHaveLength(polls);
+    expect(shell.preferences.PreferenceStore.get("isAudioUI")).not.toBe("");
+    buttonNamed("Play", theBar() as HTMLElement).click();
+    expect(playerCalls("play")).toEqual([[FIRST]]);
+  });
+
+  it("shows no bar after a restart, whatever played before", async () => {
+    await startItem();
+    shell = await loadShell();
+    shell.host.answer("DownloadPlugin.isFileExists", ([path]) => String(path));
+    shell.raise("deviceready");
+    await settle();
+    await show("audio");
+    await advance(200);
+    expect(theBar()).toBeNull();
+    expect(playerCalls("start")).toEqual([]);
+    expect(playerCalls("current_duration")).toEqual([]);
+  });
+});
