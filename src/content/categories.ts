@@ -6,7 +6,7 @@ import { readRecords, readText } from "../shell/replyReaders";
 import { registerEntry, registerScreenContent } from "../shell/screens";
 import { verticalScrollRefresh } from "../shell/verticalScroll";
 import { el } from "../ui/dom";
-import { showListMessage } from "./listMessage";
+import { contentListArea, listOf, showListMessage } from "./contentList";
 
 export interface Category {
   id: string;
@@ -37,27 +37,22 @@ function categoryRow(category: Category): HTMLLIElement {
   return row;
 }
 
-function categoryListArea(): HTMLElement | null {
-  return shownScreen()?.root.querySelector<HTMLElement>(".category-names") ?? null;
-}
-
 export function categoryPage(): void {
-  const list = categoryListArea();
-  if (!list) return;
-  list.replaceChildren();
+  const area = shownScreen()?.root.querySelector<HTMLElement>(".list-area");
+  if (!area) return;
   request("GET", "/category.php", [], {
     onSuccess(reply) {
-      list.replaceChildren(...readCategories(reply).map(categoryRow));
+      listOf(area).replaceChildren(...readCategories(reply).map(categoryRow));
       verticalScrollRefresh();
     },
     onRefused() {
-      showListMessage(list, "No data found");
+      showListMessage(area, "No data found");
       verticalScrollRefresh();
     },
   });
 }
 
 registerScreenContent("category", (parts) => {
-  parts.content.append(el("ul", "category-names"));
+  parts.content.append(contentListArea());
 });
 registerEntry("categoryPage", categoryPage);

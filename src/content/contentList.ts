@@ -1,6 +1,7 @@
 // The list area that every content list fills (latest lists, category tabs, My Downloads, My
 // Favourites, search results): the list itself or a message in its place, the first row kept clear
 // of the player bar, and rows written in batches, at most one write (and so one layout) per frame.
+import { nextFrame } from "../platform/appRun";
 import { shownScreen } from "../shell/navigation";
 import { PreferenceStore } from "../shell/preferences";
 import { el } from "../ui/dom";
@@ -129,7 +130,7 @@ export function rowWriter(area: HTMLElement, written: () => void): RowWriter {
   const schedule = () => {
     if (scheduled) return;
     scheduled = true;
-    requestAnimationFrame(write);
+    nextFrame(write);
   };
   const writer: RowWriter = {
     add(build) {

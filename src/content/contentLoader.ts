@@ -30,7 +30,7 @@ function preference(key: string): string {
 }
 
 /** The date range fields: the stored range for "Range Between", else `days` (empty by default). */
-function datePart(): Fields {
+export function datePart(): Fields {
   const setting = preference("settingsValue");
   if (setting === "Range Between")
     return [

@@ -3,6 +3,7 @@
 // `resetPlayUI` (rebuild the bar on a newly shown screen), `playAudio` (its play/pause control),
 // `stopPlayingAudio` (close), `restorePlayerBar` (the entry step of the screens with a bar area) and
 // `playerBarArea` (where a screen puts the bar). The player state lives here, once per running client.
+import { runEvery, runLater, type Timer } from "../platform/appRun";
 import { callNative, sendNative } from "../platform/bridge";
 import { shownScreen } from "../shell/navigation";
 import { PreferenceStore } from "../shell/preferences";
@@ -39,7 +40,7 @@ interface Bar {
 
 let isPlaying = false;
 let isSeekTo = false;
-let durationTimer: ReturnType<typeof setInterval> | undefined;
+let durationTimer: Timer | undefined;
 // Answers of a poll that has since been stopped are not shown.
 let pollRound = 0;
 let bar: Bar | null = null;
@@ -56,7 +57,7 @@ function showToggle(playing: boolean): void {
 }
 
 function stopPoll(): void {
-  if (durationTimer !== undefined) clearInterval(durationTimer);
+  durationTimer?.cancel();
   durationTimer = undefined;
   pollRound++;
 }
@@ -99,7 +100,7 @@ function onPositionAnswer(answer: Record<string, unknown>): void {
 function startPoll(): void {
   if (durationTimer !== undefined) return;
   const round = pollRound;
-  durationTimer = setInterval(() => {
+  durationTimer = runEvery(() => {
     callNative("MediaPlayerPlugin", "current_duration", []).then(
       (text) => {
         const answer = readAnswer(text);
@@ -204,7 +205,7 @@ function openBar(location: string, title: string): void {
 
 /** Starts an item in the bar, 100 ms from now. */
 export function showPlayUI(location: string, title: string): void {
-  setTimeout(() => {
+  runLater(() => {
     openBar(location, title);
     sendNative("MediaPlayerPlugin", "start", [location]);
     sendNative("DownloadPlugin", "checkStorageSize", []);
@@ -214,7 +215,7 @@ export function showPlayUI(location: string, title: string): void {
 
 /** Rebuilds the bar for the current item on the shown screen, 100 ms from now, without restarting it. */
 export function resetPlayUI(location: string, title: string): void {
-  setTimeout(() => {
+  runLater(() => {
     openBar(location, title);
     askLengthAndPoll();
   }, BAR_DELAY_MS);
@@ -244,7 +245,7 @@ export function stopPlayingAudio(): void {
     showToggle(false);
     sendNative("MediaPlayerPlugin", "pause", []);
   }
-  setTimeout(() => {
+  runLater(() => {
     removeBars();
     keepClearOfPlayerBar(shownScreen()?.root);
   }, BAR_DELAY_MS);

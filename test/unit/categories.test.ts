@@ -25,7 +25,10 @@ async function openCategories(): Promise<void> {
   await server.settle();
 }
 
-const names = () => [...document.querySelectorAll("#categoryPage li")].map((row) => row.textContent);
+const names = () =>
+  [...document.querySelectorAll("#categoryPage li, #categoryPage .list-message:not([hidden])")].map(
+    (row) => row.textContent,
+  );
 
 describe("the category screen", () => {
   it("lists the categories in the server's order from a request without member or dates", async () => {
