@@ -2,6 +2,7 @@
 // with its tabs and series choice, and the delete control with its confirmation.
 import { type CarriedItem, type ContentKind, carriedItem } from "../content/contentItem";
 import { loadAudioContent, loadVideoContent } from "../content/contentLoader";
+import { getAudioDetail } from "../content/detailScreen";
 import { loadGuruDakshina } from "../content/donation";
 import { restorePlayerBar } from "../content/playerBar";
 import { selectedSeries, selectSeries } from "../content/seriesSelector";
@@ -31,6 +32,7 @@ function memberId(): string {
 
 /** What a finished download reloads, by the screen shown when it finishes. */
 const AUDIO_RELOADS: Readonly<Record<string, () => void>> = {
+  categoryDetailPage: () => getAudioDetail(),
   audioPage: () => loadAudioContent("latest"),
   allCategoryList: () => loadAudioContent("all"),
   myDownloadPage: () => loadMyDownloads(),
@@ -175,3 +177,9 @@ registerScreenContent("myDownloads", (parts) =>
   }),
 );
 registerEntry("myDownloadPage", myDownloadPage);
+
+plugIn("reloadOfflineList", () => {
+  const pageId = shownPageId();
+  if (pageId === "myDownloadPage") loadMyDownloads();
+  else if (pageId === "myFavouritePage") loadMyFavourite();
+});

@@ -1,6 +1,8 @@
 // Favourites: the favourite control of the lists, the detail screen and the offline rows, the mark
 // on the content server ("/add_fav.php") and in the download store ("setFavourite"), and the
 // My Favourites screen.
+
+import { loadAllCategoryContent } from "../content/categoryListScreen";
 import { type CarriedItem, carriedItem } from "../content/contentItem";
 import { loadLatestCategoryContent } from "../content/contentLoader";
 import { showFavourite } from "../content/contentRows";
@@ -30,6 +32,7 @@ function memberId(): string {
 const RELOADS: Readonly<Record<string, () => void>> = {
   audioPage: () => loadLatestCategoryContent("Audio"),
   videoPage: () => loadLatestCategoryContent("Video"),
+  allCategoryList: () => loadAllCategoryContent(),
   myDownloadPage: () => loadMyDownloads(),
   myFavouritePage: () => loadMyFavourite(),
 };

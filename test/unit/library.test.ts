@@ -226,6 +226,22 @@ describe("the download control", () => {
     expect(argsOf("DownloadPlugin.myDownloadedList")).toHaveLength(1);
   });
 
+  it("tapped on the detail screen rebuilds the detail once the file is stored", async () => {
+    shell.host.answer("DownloadPlugin.isFileExists", ([path]) => String(path));
+    await open("myDownloads");
+    rowNamed("Evening talk").querySelector<HTMLElement>(".row-title")?.click();
+    await flush();
+    shell.host.answer("DownloadPlugin.isFileExists", () => LOCAL);
+    buttonNamed("Download", screen()).click();
+    await flush();
+    expect(argsOf("DownloadPlugin.isFileExists")).toEqual([
+      [REMOTE, "12", "2048"],
+      [REMOTE, "12", "2048"],
+    ]);
+    expect(screen().querySelector('[aria-label="Download"]')).toBeNull();
+    expect(screen().querySelector('[aria-label="Play"]')).not.toBeNull();
+  });
+
   it("asks for the storage permission and sends nothing without it", async () => {
     shell.host.answer("PermissionPlugin.checkPermission", "false");
     await open("myDownloads");
@@ -255,13 +271,17 @@ describe("the delete control", () => {
   });
 
   it("confirmed on the detail screen goes back to the screen it came from", async () => {
-    const { confirmDelete } = await import("../../src/library/download");
+    shell.host.answer("DownloadPlugin.isFileExists", ([path]) => String(path));
     await open("myDownloads");
-    await open("categoryDetail");
-    confirmDelete("11", LOCAL);
+    rowNamed("Morning prayer").querySelector<HTMLElement>(".row-title")?.click();
+    await flush();
+    expect(shell.navigation.shownPageId()).toBe("categoryDetailPage");
+    buttonNamed("Delete", screen()).click();
     buttonNamed("OK").click();
     await flush();
+    expect(argsOf("DownloadPlugin.deleteFile")).toEqual([["11", LOCAL]]);
     expect(shell.navigation.shownPageId()).toBe("myDownloadPage");
+    expect(popUpText()).toBeNull();
   });
 
   it("that fails leaves the confirmation open", async () => {
