@@ -328,11 +328,6 @@ async function checkStorageSize(): Promise<string> {
   return JSON.stringify({ usage, quota });
 }
 
-/** The address a web player loads for a path on the device. No file is kept yet, so there is none. */
-export async function localFileUrl(path: string): Promise<string> {
-  throw new Error(`no downloaded file at ${path}`);
-}
-
 registerWebService("DownloadPlugin", {
   isFileExists: (args) => isFileExists(args),
   download: (args) => downloadItem(downloadRequestOf(args)),

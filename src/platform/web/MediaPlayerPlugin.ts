@@ -3,12 +3,14 @@
 // Answers of "duration" and "current_duration" are JSON texts with the field names the client reads.
 import { PreferenceStore } from "../../shell/preferences";
 import { registerWebService } from "../bridge";
-import { localFileUrl } from "./DownloadPlugin";
+import { type LoadableAddress, loadableAddress } from "./deviceFiles";
 
 const SKIP_SECONDS = 10;
 let element: HTMLAudioElement | null = null;
 // The location as the client passed it, so "play" with the same location keeps the loaded item.
 let currentLocation = "";
+// What the element loads now; a downloaded file's object URL is released when the next item loads.
+let currentAddress: LoadableAddress | null = null;
 
 /** A length or position as "m:ss", or "h:mm:ss" from one hour on. */
 export function clockText(ms: number): string {
@@ -17,10 +19,6 @@ export function clockText(ms: number): string {
   const minutes = Math.floor((total % 3600) / 60);
   const seconds = String(total % 60).padStart(2, "0");
   return hours > 0 ? `${hours}:${String(minutes).padStart(2, "0")}:${seconds}` : `${minutes}:${seconds}`;
-}
-
-function isRemote(location: string): boolean {
-  return location.startsWith("http://") || location.startsWith("https://");
 }
 
 function lengthMs(audio: HTMLAudioElement): number {
@@ -105,9 +103,11 @@ function nameInMediaSession(location: string): void {
 
 async function load(location: string): Promise<HTMLAudioElement> {
   const audio = player();
-  const source = isRemote(location) ? location : await localFileUrl(location);
+  const address = await loadableAddress(location);
+  currentAddress?.release();
+  currentAddress = address;
   currentLocation = location;
-  audio.src = source;
+  audio.src = address.url;
   nameInMediaSession(location);
   return audio;
 }
