@@ -18,6 +18,8 @@ const TABS: ReadonlyArray<readonly [kind: OfflineKind, label: string]> = [
 ];
 
 const SCREEN_CLASS = "offline-screen";
+/** The list starts below the header (50 px), the tabs (44 px) and the series or donation row (46 px). */
+const LIST_TOP_PX = 140;
 
 export interface OfflineScreenActions {
   /** A tap on a kind tab. */
@@ -47,6 +49,7 @@ export function buildOfflineScreen(parts: ScreenParts, actions: OfflineScreenAct
   videoRow.hidden = true;
   top.append(tabs, audioRow, videoRow);
   parts.root.insertBefore(top, parts.scrollArea);
+  if (parts.scrollArea) parts.scrollArea.style.top = `${LIST_TOP_PX}px`;
   parts.root.append(playerBarArea());
   parts.content.append(contentListArea());
 }
