@@ -52,8 +52,7 @@ function isQuotaError(error: unknown): boolean {
 async function ensureRoomFor(bytes: number): Promise<void> {
   const estimate = await navigator.storage?.estimate?.().catch(() => undefined);
   if (!estimate?.quota || !Number.isFinite(bytes) || bytes <= 0) return;
-  if (estimate.quota - (estimate.usage ?? 0) < bytes)
-    throw new DownloadError("full", "Not enough free space");
+  if (estimate.quota - (estimate.usage ?? 0) < bytes) throw new DownloadError("Not enough free space");
 }
 
 interface DownloadRequest {
@@ -119,7 +118,7 @@ async function fetchAndStore(request: DownloadRequest): Promise<string> {
     try {
       await putFileAndRecord({ itemId: request.itemId, path, type, bytes }, recordFor(request, earlier));
     } catch (error) {
-      if (isQuotaError(error)) throw new DownloadError("full", "Not enough free space");
+      if (isQuotaError(error)) throw new DownloadError("Not enough free space");
       throw error;
     }
     progress.finish();
@@ -134,11 +133,8 @@ async function fetchAndStore(request: DownloadRequest): Promise<string> {
 /** Downloads under way, by member and item: a second tap joins the first instead of fetching again. */
 const running = new Map<string, Promise<string>>();
 
-/**
- * Fetches and stores an item for a member; resolves with the local path once the file and the
- * record are stored. Shared with the share service, whose "downloadFileForShare" stores the same way.
- */
-export function downloadItem(request: DownloadRequest): Promise<string> {
+/** Fetches and stores an item for a member; resolves with the local path once the file and the record are stored. */
+function downloadItem(request: DownloadRequest): Promise<string> {
   if (request.memberId === "" || request.itemId === "")
     return Promise.reject(new Error("a download needs a member and an item"));
   const key = `${request.memberId}\n${request.itemId}`;
@@ -149,7 +145,7 @@ export function downloadItem(request: DownloadRequest): Promise<string> {
   return started;
 }
 
-export function downloadRequestOf(args: readonly unknown[]): DownloadRequest {
+function downloadRequestOf(args: readonly unknown[]): DownloadRequest {
   const [
     memberId,
     itemId,

@@ -6,14 +6,9 @@ export interface FetchedFile {
   type: string;
 }
 
-export type FetchFailure = "network" | "http" | "full";
-
 /** Why a download did not complete, in words the store's overlay shows. */
 export class DownloadError extends Error {
-  constructor(
-    readonly reason: FetchFailure,
-    message: string,
-  ) {
+  constructor(message: string) {
     super(message);
     this.name = "DownloadError";
   }
@@ -37,15 +32,15 @@ export async function fetchFile(
   try {
     response = await fetch(address, { cache: "no-store" });
   } catch {
-    throw new DownloadError("network", "No connection to the server");
+    throw new DownloadError("No connection to the server");
   }
-  if (!response.ok) throw new DownloadError("http", `The server answered ${response.status}`);
+  if (!response.ok) throw new DownloadError(`The server answered ${response.status}`);
   const type = response.headers.get("content-type") ?? "";
   const total = expectedTotal(response, sizeHint);
   const reader = response.body?.getReader();
   if (!reader) {
     const bytes = await response.arrayBuffer().catch(() => {
-      throw new DownloadError("network", "The connection was lost");
+      throw new DownloadError("The connection was lost");
     });
     onProgress(bytes.byteLength, bytes.byteLength);
     return { bytes, type };
@@ -58,7 +53,7 @@ export async function fetchFile(
     try {
       part = await reader.read();
     } catch {
-      throw new DownloadError("network", "The connection was lost");
+      throw new DownloadError("The connection was lost");
     }
     if (part.done) break;
     chunks.push(part.value);
@@ -67,7 +62,7 @@ export async function fetchFile(
   }
   const headerLength = Number(response.headers.get("content-length"));
   if (Number.isFinite(headerLength) && headerLength > 0 && received < headerLength)
-    throw new DownloadError("network", "The connection was lost");
+    throw new DownloadError("The connection was lost");
   const bytes = new Uint8Array(received);
   let offset = 0;
   for (const chunk of chunks) {
