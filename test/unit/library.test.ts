@@ -440,6 +440,24 @@ describe("the keyword search", () => {
   });
 });
 
+describe("the keyword search on the category list", () => {
+  it("follows the tab in menuId", async () => {
+    server.reply("/data_category.php", { success: true, category: [] });
+    shell.preferences.PreferenceStore.set("categoryId", "4");
+    shell.preferences.PreferenceStore.set("menuId", "Video");
+    await open("categoryList");
+    buttonNamed("Search").click();
+    const box = screen().querySelector<HTMLInputElement>(".header-search");
+    if (!box) throw new Error("no search box");
+    box.value = "gita";
+    box.dispatchEvent(new KeyboardEvent("keyup", { key: "Enter" }));
+    await flush();
+    const last = server.requestsTo("/data_category.php").at(-1)?.pairs;
+    expect(last).toContainEqual(["filetype", "Video"]);
+    expect(last?.at(-1)).toEqual(["keyword", "gita"]);
+  });
+});
+
 describe("the local search", () => {
   function typeLocal(text: string): void {
     const box = screen().querySelector<HTMLInputElement>(".header-search");
