@@ -5,6 +5,7 @@ import { chooseBridge } from "./platform/bridge";
 import "./platform/web/index";
 import "./content/index";
 import "./library/index";
+import "./shell/memberAccess";
 import { onLifecycle, startWebLifecycle } from "./platform/lifecycle";
 import { startKeyboardRule } from "./shell/keyboard";
 import { navigateToPage } from "./shell/navigation";

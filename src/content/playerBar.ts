@@ -126,12 +126,25 @@ function askLengthAndPoll(): void {
   startPoll();
 }
 
+/** The keys with which a range slider moves its value. */
+const SLIDER_KEYS = new Set([
+  "ArrowLeft",
+  "ArrowRight",
+  "ArrowUp",
+  "ArrowDown",
+  "PageUp",
+  "PageDown",
+  "Home",
+  "End",
+]);
+
 // A finger on the slider pauses the player; lifting it seeks there, and the player plays on.
 function attachDrag(slider: HTMLInputElement): void {
   let dragging = false;
   let keyed = false;
   slider.addEventListener("pointerdown", (event) => {
     dragging = true;
+    keyed = false;
     isSeekTo = true;
     slider.setPointerCapture?.(event.pointerId);
     sendNative("MediaPlayerPlugin", "pause", []);
@@ -145,8 +158,8 @@ function attachDrag(slider: HTMLInputElement): void {
   slider.addEventListener("pointerup", lift);
   slider.addEventListener("pointercancel", lift);
   // Keys move the slider without a drag: the player seeks once the value is set.
-  slider.addEventListener("keydown", () => {
-    keyed = true;
+  slider.addEventListener("keydown", (event) => {
+    if (SLIDER_KEYS.has(event.key)) keyed = true;
   });
   slider.addEventListener("change", () => {
     if (!keyed || dragging) return;

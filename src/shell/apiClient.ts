@@ -131,7 +131,8 @@ export const ApiClient = {
 const NO_NETWORK = "Please check your internet connection";
 const NO_NETWORK_OFFER_DOWNLOADS =
   "No internet connection. To listen to already downloaded audio/video, please go to";
-const SERVER_FAULT = "Please contact your supporting team";
+/** What the member is told when the server (or a native service) fails in a way they cannot mend. */
+export const SERVER_FAULT = "Please contact your supporting team";
 
 /** Asks the native network service; an error answer leads nowhere. */
 function askNetwork(whenOffline: () => void, otherwise: () => void): void {
@@ -181,7 +182,7 @@ export interface RequestCycle {
  * The server's refusal as the member sees it: its message unchanged; a refusal without a message
  * is a server fault to the member.
  */
-function showRefusal(reply: ReplyRecord): void {
+export function showRefusal(reply: ReplyRecord): void {
   const message = readText(reply, "message");
   showPopUP(message.trim() === "" ? SERVER_FAULT : message);
 }

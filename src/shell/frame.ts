@@ -11,6 +11,8 @@ export function openExternalLink(): void {
   openOutsideAddress(developerSiteUrl);
 }
 
+const HEADER_HEIGHT_PX = 50;
+
 function buildFooter(): HTMLElement {
   const footer = el("footer", "screen-footer");
   footer.append(el("div", "footer-line", "© App is developed & maintained by"));
@@ -21,7 +23,7 @@ function buildFooter(): HTMLElement {
   return footer;
 }
 
-function headerStartControl(info: ScreenInfo): HTMLButtonElement | null {
+function headerStartControl(info: ScreenInfo): HTMLButtonElement {
   switch (info.headerStart) {
     case "menu":
       return iconButton("Menu", "icon-menu", () => runSlot("openMenu"));
@@ -29,8 +31,6 @@ function headerStartControl(info: ScreenInfo): HTMLButtonElement | null {
       return iconButton("Back", "icon-back", () => runSlot("back"));
     case "successBack":
       return iconButton("Back", "icon-back", () => runSlot("successBack"));
-    case "none":
-      return null;
   }
 }
 
@@ -46,9 +46,7 @@ export function buildScreen(info: ScreenInfo): ScreenParts {
   searchBox.placeholder = "Enter search text";
   searchBox.setAttribute("aria-label", "Search text");
   searchBox.hidden = true;
-  const start = headerStartControl(info);
-  if (start) header.append(start);
-  header.append(title, searchBox);
+  header.append(headerStartControl(info), title, searchBox);
   const end = el("div", "header-end");
   let searchButton: HTMLButtonElement | null = null;
   if (info.search) {
@@ -75,5 +73,12 @@ export function buildScreen(info: ScreenInfo): ScreenParts {
     content,
     footer,
   };
+  setHeaderShown(parts, info.header);
   return parts;
+}
+
+/** Shows or hides the header; the scroll area starts below a shown header, else at the top edge. */
+export function setHeaderShown(parts: ScreenParts, shown: boolean): void {
+  parts.header.hidden = !shown;
+  if (parts.scrollArea) parts.scrollArea.style.top = shown ? `${HEADER_HEIGHT_PX}px` : "0px";
 }

@@ -1,7 +1,7 @@
 // The client's screens: page name (how Parts go to a screen), page id (names its entry operation),
 // header layout and whether it has a scroll area. Feature modules register content and entries.
 
-export type HeaderStart = "menu" | "back" | "successBack" | "none";
+export type HeaderStart = "menu" | "back" | "successBack";
 
 export interface ScreenInfo {
   pageName: string;
@@ -11,6 +11,8 @@ export interface ScreenInfo {
   home: boolean;
   search: boolean;
   scrollArea: boolean;
+  /** Whether the header shows when the screen is built; the index screen shows it with its dashboard view. */
+  header: boolean;
 }
 
 function screen(
@@ -18,7 +20,7 @@ function screen(
   pageId: string,
   title: string,
   headerStart: HeaderStart,
-  icons: { home?: boolean; search?: boolean; scrollArea?: boolean } = {},
+  icons: { home?: boolean; search?: boolean; scrollArea?: boolean; header?: boolean } = {},
 ): ScreenInfo {
   return {
     pageName,
@@ -28,11 +30,12 @@ function screen(
     home: icons.home ?? false,
     search: icons.search ?? false,
     scrollArea: icons.scrollArea ?? true,
+    header: icons.header ?? true,
   };
 }
 
 export const SCREENS: readonly ScreenInfo[] = [
-  screen("index", "loginPage", "Orvani", "none"),
+  screen("index", "loginPage", "Orvani", "menu", { header: false }),
   screen("forgotPassword", "forgotPasswordPage", "Forgot Password", "back"),
   screen("successPage", "successPage", "Success", "successBack", { scrollArea: false }),
   screen("dashboard", "dashboardPage", "Orvani", "menu"),

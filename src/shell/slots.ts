@@ -46,6 +46,10 @@ export interface ShellSlots {
   routeTappedNotification: (notification: string) => void;
   /** The native side's call for a notification it opened itself. */
   loadPushNotificationData: (type: string, series: string) => void;
+  /** Reloads the latest list of a kind ("Audio", "Video", "News") on the shown screen. */
+  loadLatestCategoryContent: (kind: string) => void;
+  /** Runs once the device-ready steps are done: start-up has settled. */
+  afterDeviceReady: () => void;
 }
 
 type SlotName = keyof ShellSlots;

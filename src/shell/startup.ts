@@ -50,6 +50,7 @@ export function onDeviceReady(): void {
   onLifecycle("backbutton", onBackPressed);
   reportAppState("ACTIVE");
   runLater(registerNotificationHandler, PUSH_HANDLER_DELAY_MS);
+  runSlot("afterDeviceReady");
 }
 
 export function onResume(): void {

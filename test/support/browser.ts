@@ -1,6 +1,6 @@
 // Browser tests: the built client served by the demo server on a free loopback port with a fresh
 // data folder, driven in headless Chromium.
-import { spawnSync } from "node:child_process";
+import { execFile, spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -8,6 +8,8 @@ import { type Browser, type BrowserContext, chromium, type Page } from "playwrig
 import { afterAll, beforeAll } from "vitest";
 import { readAdminKey } from "../../server/admin-key";
 import { buildServer } from "../../server/app";
+import { writeServerAddress } from "../../server/server-address";
+import { demoPassword } from "../../server/settings";
 
 const CHROMIUM_FLAGS = [
   "--disable-gpu",
@@ -36,6 +38,8 @@ export interface RunningApp {
   openApp(options?: { hash?: string }): Promise<{ context: BrowserContext; page: Page }>;
   /** The staff key with which the admin command sends push notifications. */
   adminKey(): Promise<string>;
+  /** Runs `npm run admin -- <args>` on this app's data folder; resolves with what it printed. */
+  admin(...args: string[]): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -43,6 +47,8 @@ export async function startApp(): Promise<RunningApp> {
   const dataDir = mkdtempSync(path.join(tmpdir(), "orvani-browser-"));
   const server = await buildServer({ dataDir, clientDir: "dist" });
   const url = await server.listen({ host: "127.0.0.1", port: 0 });
+  // As npm start does, so that the admin command finds the running server.
+  writeServerAddress(dataDir, url);
   const browser = await chromium.launch({ executablePath: await chromiumExecutable(), args: CHROMIUM_FLAGS });
   return {
     url,
@@ -57,6 +63,16 @@ export async function startApp(): Promise<RunningApp> {
       const key = readAdminKey(dataDir);
       if (!key) throw new Error("the server wrote no admin key");
       return key;
+    },
+    admin(...args) {
+      return new Promise((resolve, reject) => {
+        execFile(
+          "npm",
+          ["run", "--silent", "admin", "--", ...args],
+          { env: { ...process.env, DATA_DIR: dataDir } },
+          (error, stdout, stderr) => (error ? reject(new Error(stderr || error.message)) : resolve(stdout)),
+        );
+      });
     },
     async close() {
       await browser.close();
@@ -84,4 +100,42 @@ export function useRunningApp(): () => RunningApp {
 /** Raises a life-cycle event inside the page, as a hybrid shell's native side would. */
 export async function raiseInPage(page: Page, event: "backbutton" | "pause" | "resume"): Promise<void> {
   await page.evaluate((name) => document.dispatchEvent(new Event(name)), event);
+}
+
+/** The demo member that the demo server seeds in a fresh data folder. */
+export const DEMO_MEMBER = { email: "demo@orvani.example", password: demoPassword() } as const;
+
+/**
+ * Brings a logged-out page's login form forward. A cold start's splash would hold it back for 10 s,
+ * so when the form is not shown yet the page is reloaded with the bulletin request refused, which
+ * shows the form at once.
+ */
+export async function showLoginForm(page: Page): Promise<void> {
+  const emailField = page.getByPlaceholder("Email ID");
+  if (await emailField.isVisible()) return;
+  const bulletin = "**/latest_bulletin.php";
+  await page.route(bulletin, (route) => route.abort());
+  await page.reload();
+  await emailField.waitFor({ state: "visible" });
+  await page.unroute(bulletin);
+}
+
+/**
+ * Logs a logged-out page in (the demo member unless told otherwise) and waits for the dashboard.
+ * When the account is bound to another browser profile (device), the move is accepted with "OK".
+ */
+export async function logIn(
+  page: Page,
+  email: string = DEMO_MEMBER.email,
+  password: string = DEMO_MEMBER.password,
+): Promise<void> {
+  await showLoginForm(page);
+  await page.getByPlaceholder("Email ID").fill(email);
+  await page.getByPlaceholder("Password").fill(password);
+  await page.getByRole("button", { name: "Login", exact: true }).click();
+  const dashboard = page.locator("#dashboardPage");
+  const moveAccount = page.getByRole("dialog").filter({ hasText: "already attached to another device" });
+  await dashboard.or(moveAccount).first().waitFor({ state: "visible" });
+  if (await moveAccount.isVisible()) await moveAccount.getByRole("button", { name: "OK" }).click();
+  await dashboard.waitFor({ state: "visible" });
 }

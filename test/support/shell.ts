@@ -1,10 +1,13 @@
 // Starts a fresh copy of the client in the DOM test page, with the fake host as its native side.
 // Preferences written before the call stay, so a test can play a second start of an installation.
 import { vi } from "vitest";
+import { type FakeContentServer, installFakeContentServer } from "./fakeContentServer";
 import { type FakeHost, installFakeHost } from "./fakeHost";
 
 export interface LoadedShell {
   host: FakeHost;
+  /** Stands in for the content server; paths without a rule answer 404. */
+  server: FakeContentServer;
   navigation: typeof import("../../src/shell/navigation");
   screens: typeof import("../../src/shell/screens");
   startup: typeof import("../../src/shell/startup");
@@ -16,12 +19,23 @@ export interface LoadedShell {
 }
 
 let stopPrevious: (() => void) | null = null;
+let previousServer: FakeContentServer | null = null;
 
-export async function loadShell(): Promise<LoadedShell> {
+/**
+ * Loads the client. `prepare` sets host answers and server replies before the client starts, so
+ * that the index screen's first show already meets them.
+ */
+export async function loadShell(
+  prepare?: (fakes: { host: FakeHost; server: FakeContentServer }) => void,
+): Promise<LoadedShell> {
   stopPrevious?.();
+  previousServer?.uninstall();
   vi.resetModules();
   document.body.replaceChildren();
   const host = installFakeHost();
+  const server = installFakeContentServer();
+  previousServer = server;
+  prepare?.({ host, server });
   // The screen modules register before main shows the first screen, as the real feature modules do.
   const screens = await import("../../src/shell/screens");
   const navigation = await import("../../src/shell/navigation");
@@ -33,6 +47,7 @@ export async function loadShell(): Promise<LoadedShell> {
   await import("../../src/main");
   return {
     host,
+    server,
     navigation,
     screens,
     startup,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { settle, useFakeClock } from "../support/clock";
-import { type FakeContentServer, installFakeContentServer } from "../support/fakeContentServer";
+import type { FakeContentServer } from "../support/fakeContentServer";
 import { type LoadedShell, loadShell, popUpText } from "../support/shell";
 
 let server: FakeContentServer;
@@ -8,13 +8,13 @@ let shell: LoadedShell;
 
 beforeEach(async () => {
   useFakeClock();
-  server = installFakeContentServer();
   shell = await loadShell();
+  server = shell.server;
+  server.reply("/token.php", { success: true });
   shell.raise("deviceready");
   await settle();
 });
 afterEach(() => {
-  server.uninstall();
   vi.clearAllTimers();
   vi.useRealTimers();
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { settle, useFakeClock } from "../support/clock";
-import { type FakeContentServer, installFakeContentServer } from "../support/fakeContentServer";
+import type { FakeContentServer } from "../support/fakeContentServer";
 import { buttonNamed, type LoadedShell, loadShell, popUpText } from "../support/shell";
 
 type Loader = typeof import("../../src/content/contentLoader");
@@ -61,10 +61,12 @@ const listMessage = () => document.querySelector<HTMLElement>("#audioPage .list-
 
 beforeEach(async () => {
   useFakeClock();
-  server = installFakeContentServer();
+  shell = await loadShell();
+  server = shell.server;
+  // The push registration of every screen show.
+  server.reply("/token.php", { success: true });
   server.reply("/latest.php", listReply([]));
   server.reply("/data_category.php", listReply([]));
-  shell = await loadShell();
   shell.preferences.PreferenceStore.set("userId", "12");
   onDevice();
   shell.raise("deviceready");
@@ -73,7 +75,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  server.uninstall();
   vi.clearAllTimers();
   vi.useRealTimers();
 });

@@ -1,11 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { advance, settle, useFakeClock } from "../support/clock";
+import { type FakeContentServer, installFakeContentServer } from "../support/fakeContentServer";
 import { buttonNamed, popUpText } from "../support/shell";
 
-beforeEach(useFakeClock);
+let server: FakeContentServer;
+beforeEach(() => {
+  useFakeClock();
+  // The index screen asks for the splash picture at once; a refusal shows the login view.
+  server = installFakeContentServer();
+  server.reply("/latest_bulletin.php", { success: false });
+});
 afterEach(() => {
   vi.clearAllTimers();
   vi.useRealTimers();
+  server.uninstall();
 });
 
 /** The whole client on its built-in web services, as in a browser without a hybrid shell. */

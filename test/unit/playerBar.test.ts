@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { advance, settle, useFakeClock } from "../support/clock";
-import { type FakeContentServer, installFakeContentServer } from "../support/fakeContentServer";
+import type { FakeContentServer } from "../support/fakeContentServer";
 import { buttonNamed, type LoadedShell, loadShell } from "../support/shell";
 
 type PlayerBar = typeof import("../../src/content/playerBar");
@@ -54,9 +54,11 @@ beforeEach(async () => {
   useFakeClock();
   player.ms = 0;
   player.playing = true;
-  server = installFakeContentServer();
-  server.reply("/latest.php", listReply(2));
   shell = await loadShell();
+  server = shell.server;
+  // The push registration of every screen show.
+  server.reply("/token.php", { success: true });
+  server.reply("/latest.php", listReply(2));
   shell.preferences.PreferenceStore.set("userId", "12");
   shell.host.answer("DownloadPlugin.isFileExists", ([path]) => String(path));
   shell.host.answer(
@@ -77,7 +79,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  server.uninstall();
   vi.clearAllTimers();
   vi.useRealTimers();
 });
@@ -203,7 +204,7 @@ describe("dragging the slider", () => {
     expect(toggleName()).toBe("Pause");
   });
 
-  it("seeks once when keys move the slider", async () => {
+  it("seeks once when keys move the slider, and a later drag still seeks once", async () => {
     await startItem();
     const seek = slider() as HTMLInputElement;
     seek.dispatchEvent(new KeyboardEvent("keydown", { key: "ArrowRight" }));
@@ -211,6 +212,13 @@ describe("dragging the slider", () => {
     seek.dispatchEvent(new Event("change"));
     expect(playerCalls("seek_to")).toEqual([[5000]]);
     expect(playerCalls("pause")).toEqual([]);
+
+    seek.dispatchEvent(new KeyboardEvent("keydown", { key: "Tab" }));
+    seek.dispatchEvent(new PointerEvent("pointerdown", { pointerId: 1 }));
+    seek.value = "7000";
+    seek.dispatchEvent(new PointerEvent("pointerup", { pointerId: 1 }));
+    seek.dispatchEvent(new Event("change"));
+    expect(playerCalls("seek_to")).toEqual([[5000], [7000]]);
   });
 });
 

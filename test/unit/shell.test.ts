@@ -1,16 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { advance, settle, useFakeClock } from "../support/clock";
-import { type FakeContentServer, installFakeContentServer } from "../support/fakeContentServer";
 import { buttonNamed, type LoadedShell, loadShell, popUpText } from "../support/shell";
 
-// Screen entries ask the server; the fake one answers every request within the test that made it.
-let server: FakeContentServer;
-beforeEach(() => {
-  useFakeClock();
-  server = installFakeContentServer();
-});
+beforeEach(useFakeClock);
 afterEach(() => {
-  server.uninstall();
   vi.clearAllTimers();
   vi.useRealTimers();
 });
@@ -248,15 +241,15 @@ describe("screen frame", () => {
     ]);
   });
 
-  it("marks each process start as landing until the index screen clears it", async () => {
-    const first = await startedShell();
-    const landing = await import("../../src/shell/landing");
-    expect(landing.isLanding()).toBe(true);
-    landing.clearLanding();
-    await showScreen(first, "dashboard");
-    expect(landing.isLanding()).toBe(false);
-    await startedShell();
-    expect((await import("../../src/shell/landing")).isLanding()).toBe(true);
+  it("marks each process start as landing until the index screen's first show clears it", async () => {
+    for (const start of ["first", "second"]) {
+      const shell = await startedShell();
+      expect([start, (await import("../../src/shell/landing")).isLanding()]).toEqual([start, false]);
+      // Only a landing show asks for the splash picture.
+      await showScreen(shell, "dashboard");
+      await showScreen(shell, "index");
+      expect(shell.server.requestsTo("/latest_bulletin.php")).toHaveLength(1);
+    }
   });
 });
 
@@ -306,7 +299,7 @@ describe("back button", () => {
 
   it("on the success screen goes to the index screen, even for a logged-in member", async () => {
     localStorage.setItem("orvani.userId", "3");
-    const shell = await startedShell();
+    const shell = await startedShell(({ server }) => server.reply("/token.php", { success: true }));
     await showScreen(shell, "forgotPassword");
     await showScreen(shell, "successPage");
     shell.raise("backbutton");

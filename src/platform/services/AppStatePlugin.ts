@@ -6,6 +6,8 @@ declare module "../bridge" {
     AppStatePlugin: {
       /** Reports whether the logged-in member has the app in the foreground. */
       isAppActive(memberId: string, state: "ACTIVE" | "INACTIVE"): string;
+      /** Reports that the member moved the account to this device. */
+      appActive(memberId: string): string;
     };
   }
 }

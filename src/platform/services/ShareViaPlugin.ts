@@ -1,9 +1,11 @@
-// Sharing files with other apps.
+// Sharing through the phone's share sheet: files and the invitation to the app.
 import type {} from "../bridge";
 
 declare module "../bridge" {
   interface NativeServices {
     ShareViaPlugin: {
+      /** Offers the invitation to the app (its text is the native side's) to other apps. */
+      shareVia(): string;
       /**
        * Fetches a remote file into the download store for the member, as DownloadPlugin "download"
        * does (same arguments), and answers the file's local path.

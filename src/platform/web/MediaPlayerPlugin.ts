@@ -2,6 +2,7 @@
 // (lock screen, notification and headset keys) naming the item and driving the same element.
 // Answers of "duration" and "current_duration" are JSON texts with the field names the client reads.
 import { PreferenceStore } from "../../shell/preferences";
+import { onAppEnd } from "../appRun";
 import { registerWebService } from "../bridge";
 import { type LoadableAddress, loadableAddress } from "./deviceFiles";
 
@@ -77,12 +78,25 @@ function connectMediaSession(audio: HTMLAudioElement): void {
     audio.addEventListener(event, () => updatePositionState(audio));
 }
 
+/** Silences the element and lets the lock screen forget the item. */
+function endPlayback(audio: HTMLAudioElement): void {
+  audio.pause();
+  audio.removeAttribute("src");
+  audio.load();
+  const session = navigator.mediaSession;
+  if (!session) return;
+  session.metadata = null;
+  session.playbackState = "none";
+}
+
 function player(): HTMLAudioElement {
   if (element) return element;
-  element = new Audio();
-  element.preload = "auto";
-  connectMediaSession(element);
-  return element;
+  const audio = new Audio();
+  audio.preload = "auto";
+  connectMediaSession(audio);
+  onAppEnd(() => endPlayback(audio));
+  element = audio;
+  return audio;
 }
 
 /** The title for the lock screen: the one the player bar stored for this location. */

@@ -1,6 +1,8 @@
 // "downloadFileForShare" [13 arguments]: keeps the remote file in the download store, as a download
 // does, and answers its local path. "shareFiles" [itemId, path, title]: the Web Share API with the
 // file where the browser can share files; elsewhere, or when the browser refuses, a download of it.
+// "shareVia": offers an invitation to the app through the browser's share sheet; where there is
+// none, it opens a new e-mail with the invitation.
 import { callNative, registerWebService } from "../bridge";
 import { deviceFile, isRemoteLocation } from "./deviceFiles";
 
@@ -59,7 +61,23 @@ function errorName(error: unknown): string {
   return error instanceof Error || error instanceof DOMException ? error.name : "";
 }
 
+function invitation(): { title: string; text: string; url: string } {
+  const url = `${location.origin}/`;
+  return { title: "Orvani", text: "Join me on Orvani, the app of our trust.", url };
+}
+
 registerWebService("ShareViaPlugin", {
+  shareVia: async () => {
+    const { title, text, url } = invitation();
+    if (typeof navigator.share === "function") {
+      await navigator.share({ title, text, url });
+      return "OK";
+    }
+    const mail = document.createElement("a");
+    mail.href = `mailto:?${new URLSearchParams({ subject: title, body: `${text} ${url}` }).toString().replaceAll("+", "%20")}`;
+    mail.click();
+    return "OK";
+  },
   downloadFileForShare: async (args) => {
     const [, itemId, , fileSize, , , filePath] = args;
     await callNative("DownloadPlugin", "download", args);

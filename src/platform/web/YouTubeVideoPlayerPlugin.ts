@@ -17,7 +17,6 @@ registerWebService("YouTubeVideoPlayerPlugin", {
     frame.title = "YouTube video";
     frame.src = youTubeEmbedAddress(videoId);
     frame.allow = "autoplay; encrypted-media; picture-in-picture; fullscreen";
-    frame.allowFullscreen = true;
     frame.referrerPolicy = "strict-origin-when-cross-origin";
     // Removing the frame ends the video.
     const overlay = openOverlay("youtube", "YouTube video", () => frame.remove());

@@ -10,4 +10,5 @@ import "./DeviceIdPlugin";
 import "./VideoPlayerPlugin";
 import "./YouTubeVideoPlayerPlugin";
 import "./PhotoViewerPlugin";
+import "./PushPlugin";
 import "./ShareViaPlugin";

@@ -1,0 +1,133 @@
+// The index screen: the splash with the latest bulletin's picture, the login view and the dashboard
+// view, of which at most one shows. On the first show after a cold start the splash may show for up
+// to 10 s; every later show goes straight to the login or dashboard view.
+import "../assets/styles/login.css";
+import { runLater } from "../platform/appRun";
+import { el } from "../ui/dom";
+import { type PendingRequest, request } from "./apiClient";
+import { centreVertically } from "./centring";
+import { dashboardTiles } from "./dashboard";
+import { setHeaderShown } from "./frame";
+import { clearLanding, isLanding } from "./landing";
+import { buildLoginView } from "./loginForm";
+import { shownPageId } from "./navigation";
+import { PreferenceStore } from "./preferences";
+import { firstRecord, readText } from "./replyReaders";
+import { registerEntry, registerScreenContent, type ScreenParts } from "./screens";
+import { plugIn } from "./slots";
+import { isLoggedIn } from "./startup";
+import { verticalScrollRefresh } from "./verticalScroll";
+
+const SPLASH_MS = 10000;
+const LOGIN_MARGIN_PX = 30;
+const SPLASH_MARGIN_PX = 80;
+/** The product name in Tamil script, under the title of the splash. */
+const TAMIL_NAME = "ஓர்வனி";
+
+interface IndexViews {
+  parts: ScreenParts;
+  login: HTMLElement;
+  splash: HTMLElement;
+  picture: HTMLImageElement;
+  dashboard: HTMLElement;
+}
+
+let views: IndexViews | null = null;
+let pendingBulletin: PendingRequest | null = null;
+
+function buildSplashView(): { splash: HTMLElement; picture: HTMLImageElement } {
+  const splash = el("div", "splash-view");
+  const box = el("div", "splash-picture");
+  const picture = el("img");
+  picture.alt = "Latest bulletin";
+  picture.hidden = true;
+  box.append(picture);
+  const name = el("p", "splash-name", TAMIL_NAME);
+  name.lang = "ta";
+  splash.append(el("p", "splash-title", "Orvani"), name, box);
+  return { splash, picture };
+}
+
+registerScreenContent("index", (parts) => {
+  const login = buildLoginView();
+  const { splash, picture } = buildSplashView();
+  const dashboard = el("div", "dashboard-view");
+  dashboard.append(dashboardTiles());
+  // Until the entry chooses a view, only the footer shows.
+  for (const view of [login, splash, dashboard]) view.hidden = true;
+  parts.content.append(login, splash, dashboard);
+  views = { parts, login, splash, picture, dashboard };
+});
+
+function showOnly(view: HTMLElement | null, header: boolean): void {
+  if (!views) return;
+  for (const candidate of [views.login, views.splash, views.dashboard]) candidate.hidden = candidate !== view;
+  setHeaderShown(views.parts, header);
+}
+
+/** The login view, or the dashboard view for a member already logged in; on the index screen only. */
+export function setLoginUI(): void {
+  if (!views || shownPageId() !== "loginPage") return;
+  if (isLoggedIn()) showOnly(views.dashboard, true);
+  else showOnly(views.login, false);
+  verticalScrollRefresh();
+}
+
+export function setLoginUICenter(): void {
+  if (views) centreVertically(views.login, LOGIN_MARGIN_PX);
+}
+
+/** After a logout on the index screen: the login view, centred. */
+export function showLoginViewAfterLogout(): void {
+  if (!views) return;
+  showOnly(views.login, false);
+  setLoginUICenter();
+}
+
+function showSplash(pictureAddress: string): void {
+  if (!views) return;
+  showOnly(views.splash, false);
+  views.picture.hidden = pictureAddress === "";
+  if (pictureAddress !== "") views.picture.src = pictureAddress;
+  centreVertically(views.splash, SPLASH_MARGIN_PX);
+}
+
+/** The latest bulletin's picture as the splash; any failure only brings the next view forward. */
+export function getLastNews(): void {
+  pendingBulletin = request("GET", "/latest_bulletin.php", [], {
+    loading: false,
+    failure: "silent",
+    onSuccess(reply) {
+      pendingBulletin = null;
+      showSplash(readText(firstRecord(reply, "bulletin"), "filepath"));
+    },
+    onRefused() {
+      pendingBulletin = null;
+      setLoginUI();
+    },
+    onFailure() {
+      pendingBulletin = null;
+      setLoginUI();
+    },
+  });
+}
+
+export function loginPage(): void {
+  PreferenceStore.set("downloadList", "false");
+  if (isLanding()) {
+    clearLanding();
+    getLastNews();
+    runLater(() => {
+      pendingBulletin?.abort();
+      setLoginUI();
+    }, SPLASH_MS);
+  } else {
+    setLoginUI();
+  }
+  verticalScrollRefresh();
+}
+
+registerEntry("loginPage", loginPage);
+plugIn("centreForm", (pageId) => {
+  if (pageId === "loginPage") setLoginUICenter();
+});

@@ -1,0 +1,258 @@
+// The login view's form: login with the device ID, the confirmation that moves an account from
+// another device to this one, and Easy login, which fills the form with the account bound to this
+// device. Easy login's credential is kept in memory only, for this run of the client.
+import { callNative, sendNative } from "../platform/bridge";
+import { el } from "../ui/dom";
+import { checkNetWorkConnection, request, SERVER_FAULT, showRefusal } from "./apiClient";
+import { hideLoading, showLoading } from "./loading";
+import { navigateToPage } from "./navigation";
+import { hidePopUp, messageParagraph, popUpButton, popUpContent, showPopUP, showPopUpMessage } from "./popup";
+import { PreferenceStore } from "./preferences";
+import { registerDeviceID } from "./push";
+import { firstRecord, type ReplyRecord, readText } from "./replyReaders";
+import { isNull } from "./validators";
+
+/** Stands in the password field for the retained credential; never derived from it. */
+export const passwordPlaceholder = "easy-login-key";
+const LOGIN_TOKEN = /^[0-9a-f]{32}$/;
+const DEVICE_CHANGE_TEXT =
+  "Your User ID is already attached to another device.  Do you want to use this device from now on (Please note that you can use your User ID in only one device)?";
+
+/** The member record: preference key and reply field, in the order in which a login stores them. */
+const MEMBER_RECORD = [
+  ["userId", "id"],
+  ["userSex", "sex"],
+  ["userAge", "age"],
+  ["userName", "name"],
+  ["cityName", "cityid"],
+  ["userEmail", "emailid"],
+  ["stateName", "stateid"],
+  ["userMobileNo", "mobileno"],
+  ["countryName", "countryid"],
+  ["userIsArcharya", "acharya_select"],
+  ["userAcharyaName", "if_acharya"],
+] as const;
+type MemberKey = (typeof MEMBER_RECORD)[number][0];
+/** A device change keeps the place and Acharya name keys as they were. */
+const DEVICE_CHANGE_KEYS: ReadonlySet<MemberKey> = new Set([
+  "userId",
+  "userSex",
+  "userAge",
+  "userName",
+  "userEmail",
+  "userMobileNo",
+  "userIsArcharya",
+]);
+
+interface LoginFields {
+  email: HTMLInputElement;
+  password: HTMLInputElement;
+}
+
+let fields: LoginFields | null = null;
+let retainedCredential: string | null = null;
+
+/** A text field that turns its text into lower case whenever it loses the focus. */
+export function lowerCaseOnBlur(field: HTMLInputElement): void {
+  field.addEventListener("blur", () => {
+    field.value = field.value.toLowerCase();
+  });
+}
+
+function linkButton(label: string, onTap: () => void): HTMLButtonElement {
+  const button = el("button", "link-button", label);
+  button.type = "button";
+  button.addEventListener("click", onTap);
+  return button;
+}
+
+/** The login view of the index screen (built once per run, like the index screen itself). */
+export function buildLoginView(): HTMLElement {
+  const form = el("form", "login-view");
+  form.noValidate = true;
+  const email = el("input", "text-field");
+  email.type = "email";
+  email.placeholder = "Email ID";
+  email.setAttribute("aria-label", "Email ID");
+  email.autocomplete = "username";
+  lowerCaseOnBlur(email);
+  const password = el("input", "text-field");
+  password.type = "password";
+  password.placeholder = "Password";
+  password.setAttribute("aria-label", "Password");
+  password.autocomplete = "current-password";
+  const submit = el("button", "primary-button", "Login");
+  submit.type = "submit";
+  form.addEventListener("submit", (event) => {
+    event.preventDefault();
+    login();
+  });
+  const links = el("div", "login-links");
+  links.append(
+    linkButton("Easy login", getUserDetailByIMEINumber),
+    linkButton("Create account", () => navigateToPage("signup")),
+  );
+  const forgot = linkButton("Forgot password?", () => navigateToPage("forgotPassword"));
+  forgot.classList.add("forgot-link");
+  form.append(el("h2", "login-title", "Orvani"), email, password, submit, links, forgot);
+  fields = { email, password };
+  return form;
+}
+
+/** Empties both fields and forgets Easy login's credential (logout). */
+export function clearLoginForm(): void {
+  if (fields) {
+    fields.email.value = "";
+    fields.password.value = "";
+  }
+  retainedCredential = null;
+}
+
+/** The device ID, or the server-fault message when the device cannot tell it. */
+function withDeviceId(then: (deviceId: string) => void): void {
+  callNative("DeviceIdPlugin", "deviceId", []).then(then, () => {
+    hideLoading();
+    showPopUP(SERVER_FAULT);
+  });
+}
+
+/** The first `login` record, when it names a member; anything else logs nobody in. */
+function memberRecordOf(reply: ReplyRecord): ReplyRecord | null {
+  const record = firstRecord(reply, "login");
+  return record && !isNull(readText(record, "id")) ? record : null;
+}
+
+function storeMemberRecord(record: ReplyRecord, keys?: ReadonlySet<MemberKey>): string {
+  for (const [key, field] of MEMBER_RECORD) {
+    if (!keys || keys.has(key)) PreferenceStore.set(key, readText(record, field));
+  }
+  return readText(record, "id");
+}
+
+function openDashboard(): void {
+  PreferenceStore.set("menuId", "Audio");
+  navigateToPage("dashboard");
+}
+
+/** The button "Login". */
+export function login(): void {
+  if (!fields) return;
+  const { email, password } = fields;
+  const emailId = email.value.trim();
+  const typed = password.value.trim();
+  if (isNull(emailId)) {
+    showPopUP("Please enter email ID");
+    return;
+  }
+  if (isNull(typed)) {
+    showPopUP("Please enter password");
+    return;
+  }
+  showLoading();
+  email.blur();
+  password.blur();
+  const secret = typed === passwordPlaceholder && retainedCredential !== null ? retainedCredential : typed;
+  withDeviceId((deviceId) => {
+    request(
+      "POST",
+      "/login.php",
+      [
+        ["username", emailId],
+        ["password", secret],
+        ["os_type", "Android"],
+        ["imeinumber", deviceId],
+        ["confirm", 2],
+      ],
+      {
+        onSuccess(reply) {
+          const record = memberRecordOf(reply);
+          if (!record) {
+            showPopUP(SERVER_FAULT);
+            return;
+          }
+          registerDeviceID();
+          const memberId = storeMemberRecord(record);
+          sendNative("AppStatePlugin", "isAppActive", [memberId, "ACTIVE"]);
+          openDashboard();
+        },
+        onRefused(reply) {
+          if (readText(reply, "message").trim() === "installed")
+            showIMEIUpdatePopup(emailId, secret, deviceId);
+          else showRefusal(reply);
+        },
+      },
+    );
+  });
+}
+
+/** Asks whether the account moves to this device; the three values live only in this pop-up. */
+export function showIMEIUpdatePopup(emailId: string, password: string, deviceId: string): void {
+  hidePopUp();
+  showPopUpMessage(
+    popUpContent(
+      [messageParagraph(DEVICE_CHANGE_TEXT)],
+      [
+        popUpButton("OK", () => updateIMEINumber(emailId, password, deviceId)),
+        popUpButton("Cancel", hidePopUp),
+      ],
+    ),
+  );
+}
+
+/** The member accepted the move: the login again, confirmed. */
+export function updateIMEINumber(emailId: string, password: string, deviceId: string): void {
+  request(
+    "POST",
+    "/login.php",
+    [
+      ["username", emailId],
+      ["password", password],
+      ["os_type", "Android"],
+      ["imeinumber", deviceId],
+      ["confirm", 1],
+    ],
+    {
+      loading: false,
+      failure: "silent",
+      onSuccess(reply) {
+        hidePopUp();
+        const record = memberRecordOf(reply);
+        if (!record) {
+          showPopUP(SERVER_FAULT);
+          return;
+        }
+        const memberId = storeMemberRecord(record, DEVICE_CHANGE_KEYS);
+        sendNative("AppStatePlugin", "appActive", [memberId]);
+        openDashboard();
+      },
+      onRefused(reply) {
+        hidePopUp();
+        showRefusal(reply);
+      },
+      onFailure() {
+        hidePopUp();
+        checkNetWorkConnection();
+      },
+    },
+  );
+}
+
+/** The link "Easy login": the server names the account bound to this device; nobody is logged in yet. */
+export function getUserDetailByIMEINumber(): void {
+  showLoading();
+  withDeviceId((deviceId) => {
+    request("POST", "/ime.php", [["imeinumber", deviceId]], {
+      onSuccess(reply) {
+        const found = firstRecord(reply, "ime");
+        const emailId = readText(found, "emailid");
+        PreferenceStore.set("forgot_email", emailId);
+        if (fields) fields.email.value = emailId;
+        const credential = readText(found, "password");
+        retainedCredential = credential === "" ? null : credential;
+        if (fields && LOGIN_TOKEN.test(credential)) fields.password.value = passwordPlaceholder;
+        const message = readText(reply, "message");
+        if (message.trim() !== "") showPopUP(message);
+      },
+    });
+  });
+}

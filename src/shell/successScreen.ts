@@ -1,0 +1,49 @@
+// The shared success screen: its message depends on what succeeded (a password request, a sign-up,
+// a survey, a membership application).
+import { el } from "../ui/dom";
+import { icon } from "../ui/icons";
+import { navigateToPage } from "./navigation";
+import { PreferenceStore } from "./preferences";
+import { registerEntry, registerScreenContent } from "./screens";
+import { plugIn } from "./slots";
+import { isLoggedIn } from "./startup";
+
+/** The kinds whose message another screen stored, and the key it stored it under. */
+const STORED_MESSAGES: ReadonlyMap<string, string> = new Map([
+  ["signup", "signupMessage"],
+  ["survey", "surveyMessage"],
+  ["trustMembership", "trustMessage"],
+]);
+
+let lines: { message: HTMLElement; info: HTMLElement } | null = null;
+
+registerScreenContent("successPage", (parts) => {
+  const message = el("p", "success-message");
+  const info = el("p", "success-info");
+  info.hidden = true;
+  parts.content.classList.add("success-content");
+  parts.content.append(icon("success", "success-icon"), message, info);
+  lines = { message, info };
+});
+
+export function successPage(): void {
+  if (!lines) return;
+  const kind = PreferenceStore.get("successPage");
+  const storedUnder = kind === undefined ? undefined : STORED_MESSAGES.get(kind);
+  const forgotPassword = kind === "forgotpassword";
+  lines.message.textContent = forgotPassword
+    ? "Please check your email for resetting your password."
+    : storedUnder
+      ? (PreferenceStore.get(storedUnder) ?? "")
+      : "";
+  lines.info.textContent = forgotPassword ? "Please look in Inbox/Spam/Junk folder for the email" : "";
+  lines.info.hidden = !forgotPassword;
+}
+
+/** The header's back arrow: the dashboard for a logged-in member, else the login view. */
+export function successPageBackEvent(): void {
+  navigateToPage(isLoggedIn() ? "dashboard" : "index");
+}
+
+registerEntry("successPage", successPage);
+plugIn("successBack", successPageBackEvent);

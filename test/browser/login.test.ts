@@ -1,0 +1,87 @@
+import { describe, expect, it } from "vitest";
+import { DEMO_MEMBER, logIn, showLoginForm, useRunningApp } from "../support/browser";
+
+const app = useRunningApp();
+
+describe("login, the dashboard and the side menu in Chromium", () => {
+  it("shows the latest bulletin's picture on a cold start, then the login form, and logs the demo member in", async () => {
+    const { page, context } = await app().openApp();
+    const picture = page.locator("#loginPage .splash-view img");
+    await picture.waitFor({ state: "visible" });
+    expect(await picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(
+      true,
+    );
+    expect(await page.locator("#loginPage .screen-header").isVisible()).toBe(false);
+    expect(await page.getByPlaceholder("Email ID").isVisible()).toBe(false);
+
+    // The splash ends 10 s after the first show.
+    await page.getByPlaceholder("Email ID").waitFor({ state: "visible", timeout: 12000 });
+    expect(await picture.isVisible()).toBe(false);
+
+    await logIn(page);
+    const tiles = page.getByRole("navigation", { name: "Dashboard" }).getByRole("button");
+    expect(await tiles.allTextContents()).toEqual([
+      "Audio(Shankham)",
+      "Video(Chakram)",
+      "Bulletin",
+      "Panchangam",
+      "Messages",
+      "Documents",
+      "Translation",
+      "Others",
+    ]);
+    expect(await page.locator("#dashboardPage .screen-title").textContent()).toBe("Orvani");
+    await context.close();
+  });
+
+  it("asks a second browser profile to move the account, logs it in after OK, and logs out from the menu", async () => {
+    const first = await app().openApp();
+    await logIn(first.page);
+    await first.context.close();
+
+    const { page, context } = await app().openApp();
+    await showLoginForm(page);
+    await page.getByPlaceholder("Email ID").fill(DEMO_MEMBER.email);
+    await page.getByPlaceholder("Password").fill(DEMO_MEMBER.password);
+    await page.getByRole("button", { name: "Login", exact: true }).click();
+    const dialog = page.getByRole("dialog");
+    await expect
+      .poll(() => dialog.textContent())
+      .toContain("Your User ID is already attached to another device.");
+    await dialog.getByRole("button", { name: "OK" }).click();
+    await page.locator("#dashboardPage").waitFor({ state: "visible" });
+
+    await page.locator("#dashboardPage").getByRole("button", { name: "Menu" }).click();
+    const menu = page.getByRole("list", { name: "Menu entries" });
+    expect(await page.locator("#dashboardPage .menu-name").textContent()).toBe("Demo Member");
+    await menu.getByRole("button", { name: "Logout" }).click();
+    await page.getByPlaceholder("Email ID").waitFor({ state: "visible" });
+    expect(await page.getByPlaceholder("Email ID").inputValue()).toBe("");
+    expect(await page.locator("#loginPage .screen-header").isVisible()).toBe(false);
+    await context.close();
+  });
+
+  it("opens the screen that a notification names when its banner is tapped", async () => {
+    const { page, context } = await app().openApp();
+    const subscribed = page.waitForResponse((response) => response.url().includes("/push/events?"));
+    await logIn(page);
+    await subscribed;
+    const printed = await app().admin("push", "Messages|", "--title", "New message", "--body", "Read it now");
+    expect(printed).toMatch(/Sent to [1-9]/);
+    const banner = page.getByRole("region", { name: "Notification" });
+    await banner.getByRole("button", { name: /New message/ }).click();
+    await expect.poll(() => page.locator("#messagesPage .screen-title").textContent()).toBe("Messages");
+    expect(await banner.count()).toBe(0);
+    await context.close();
+  });
+
+  it("opens the screen named by the address fragment for a logged-in member only", async () => {
+    const { page, context } = await app().openApp({ hash: "#messages" });
+    await showLoginForm(page);
+    expect(await page.locator("#messagesPage").count()).toBe(0);
+    await logIn(page);
+    await page.reload();
+    await expect.poll(() => page.locator("#messagesPage .screen-title").textContent()).toBe("Messages");
+    await context.close();
+  });
+});

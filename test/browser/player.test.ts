@@ -1,0 +1,76 @@
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { melodyWav } from "../../server/media-files";
+import { logIn, useRunningApp } from "../support/browser";
+
+const app = useRunningApp();
+const LONG_TITLE = "A long discourse for the player";
+let folder = "";
+
+// The seeded items last three seconds; this one lasts a minute, long enough to leave and come back.
+beforeAll(async () => {
+  folder = mkdtempSync(path.join(tmpdir(), "orvani-player-"));
+  const file = path.join(folder, "long.wav");
+  writeFileSync(
+    file,
+    melodyWav(
+      Array.from({ length: 30 }, (_, i) => 330 + (i % 5) * 55),
+      2,
+    ),
+  );
+  await app().admin(
+    "add-content",
+    "--type",
+    "Audio",
+    "--title",
+    LONG_TITLE,
+    "--file",
+    file,
+    "--series",
+    "Orvani",
+  );
+});
+
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+const playerBar = (page: Page) => page.getByRole("region", { name: "Audio player" });
+
+async function positionText(page: Page): Promise<string> {
+  return (await playerBar(page).locator(".player-position").textContent()) ?? "";
+}
+
+describe("the audio screen and its player bar", () => {
+  it("plays a listed item in the bar, keeps it playing on another screen and rebuilds the bar on return", async () => {
+    const { page, context } = await app().openApp();
+    await logIn(page);
+    await page.getByRole("button", { name: /Audio/ }).click();
+    const row = page.locator("#audioPage li").filter({ hasText: LONG_TITLE });
+    await row.getByRole("button", { name: "Live play" }).click();
+
+    const bar = playerBar(page);
+    await expect.poll(() => bar.locator(".player-title").textContent()).toBe(LONG_TITLE);
+    await expect.poll(() => bar.locator(".player-length").textContent(), { timeout: 10000 }).toBe("1:00");
+    await expect.poll(() => positionText(page), { timeout: 10000 }).toBe("0:02");
+
+    // Back to the dashboard, which has no bar area: the item plays on.
+    await page.goBack();
+    await page.locator("#dashboardPage").waitFor({ state: "visible" });
+    await page.getByRole("button", { name: /Audio/ }).click();
+    await expect.poll(() => bar.locator(".player-title").textContent()).toBe(LONG_TITLE);
+    await expect(bar.getByRole("button", { name: "Pause" }).isVisible()).resolves.toBe(true);
+    const back = await positionText(page);
+    await expect.poll(() => positionText(page), { timeout: 10000 }).not.toBe(back);
+    expect(Number((await positionText(page)).split(":")[1])).toBeGreaterThanOrEqual(3);
+
+    await bar.getByRole("button", { name: "Pause" }).click();
+    const paused = await positionText(page);
+    await page.waitForTimeout(1500);
+    expect(await positionText(page)).toBe(paused);
+    await bar.getByRole("button", { name: "Close player" }).click();
+    await expect.poll(() => bar.count()).toBe(0);
+    await context.close();
+  });
+});
