@@ -19,7 +19,7 @@ import {
 import { PreferenceStore } from "../shell/preferences";
 import { registerEntry, registerScreenContent } from "../shell/screens";
 import { plugIn } from "../shell/slots";
-import { loadMyFavourite } from "./favourite";
+import { loadMyFavourite, loadMyFavouriteAudio, loadMyFavouriteVideo } from "./favourite";
 import { loadOfflineList } from "./offlineList";
 import { buildOfflineScreen, type OfflineKind, showKind } from "./offlineScreen";
 
@@ -178,8 +178,16 @@ registerScreenContent("myDownloads", (parts) =>
 );
 registerEntry("myDownloadPage", myDownloadPage);
 
+/** The shown offline list again, for the kind in "menuId" (after a share has kept a file). */
 plugIn("reloadOfflineList", () => {
+  const kind = PreferenceStore.get("menuId") ?? "";
+  const series = kind === "Audio" ? selectedSeries() : "";
   const pageId = shownPageId();
-  if (pageId === "myDownloadPage") loadMyDownloads();
-  else if (pageId === "myFavouritePage") loadMyFavourite();
+  if (pageId === "myDownloadPage") {
+    if (kind === "Audio") loadMyDownloadedAudioList(kind, series);
+    else loadMyDownloadedVideoList(kind);
+  } else if (pageId === "myFavouritePage") {
+    if (kind === "Audio") loadMyFavouriteAudio(kind, series);
+    else loadMyFavouriteVideo(kind, series);
+  }
 });

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { builtInPicture } from "../../src/content/contentItem";
 import type { StoredItem } from "../../src/platform/services/DownloadPlugin";
 import { settle, useFakeClock } from "../support/clock";
-import { type FakeContentServer, installFakeContentServer } from "../support/fakeContentServer";
+import type { FakeContentServer } from "../support/fakeContentServer";
 import type { NativeCall } from "../support/fakeHost";
 import { buttonNamed, type LoadedShell, loadShell, popUpText } from "../support/shell";
 
@@ -104,10 +104,11 @@ const pref = (key: string) => shell.preferences.PreferenceStore.get(key);
 
 beforeEach(async () => {
   useFakeClock();
-  server = installFakeContentServer();
-  server.reply("/guru_dakshina.php", { success: false });
   localStorage.setItem("orvani.userId", "7");
   shell = await loadShell();
+  server = shell.server;
+  server.reply("/guru_dakshina.php", { success: false });
+  server.reply("/token.php", { success: true });
   shell.raise("deviceready");
   shell.host.answer("PermissionPlugin.checkPermission", "true");
   storeLists();
@@ -115,7 +116,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  server.uninstall();
   vi.clearAllTimers();
   vi.useRealTimers();
 });
@@ -240,6 +240,23 @@ describe("the download control", () => {
     ]);
     expect(screen().querySelector('[aria-label="Download"]')).toBeNull();
     expect(screen().querySelector('[aria-label="Play"]')).not.toBeNull();
+  });
+
+  it("made by a share on My Favourites reloads the list of the shown tab", async () => {
+    shell.host.answer("ShareViaPlugin.downloadFileForShare", LOCAL);
+    storeLists(audioItems, [
+      stored({ itemId: "22", title: "Procession", filePath: REMOTE, categoryType: "" }),
+    ]);
+    await open("myFavourites");
+    tab("My Video").click();
+    await flush();
+    buttonNamed("Share", rowNamed("Procession")).click();
+    await flush();
+    expect(argsOf("DownloadPlugin.myFavouritesList")).toEqual([
+      ["7", "Audio", "Orvani"],
+      ["7", "Video", ""],
+      ["7", "Video", ""],
+    ]);
   });
 
   it("asks for the storage permission and sends nothing without it", async () => {
