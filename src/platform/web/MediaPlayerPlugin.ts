@@ -115,15 +115,23 @@ function nameInMediaSession(location: string): void {
   });
 }
 
-async function load(location: string): Promise<HTMLAudioElement> {
-  const audio = player();
-  const address = await loadableAddress(location);
-  currentAddress?.release();
-  currentAddress = address;
-  currentLocation = location;
-  audio.src = address.url;
-  nameInMediaSession(location);
-  return audio;
+// The item being loaded: a downloaded file is read from the store first, and "duration", sent right
+// after "start", waits for it so that it measures the new item.
+let loading: Promise<unknown> = Promise.resolve();
+
+function load(location: string): Promise<HTMLAudioElement> {
+  const loaded = (async () => {
+    const audio = player();
+    const address = await loadableAddress(location);
+    currentAddress?.release();
+    currentAddress = address;
+    currentLocation = location;
+    audio.src = address.url;
+    nameInMediaSession(location);
+    return audio;
+  })();
+  loading = loaded.catch(() => {});
+  return loaded;
 }
 
 /** Waits until the element knows the item's length (or cannot load it). */
@@ -172,6 +180,7 @@ registerWebService("MediaPlayerPlugin", {
     return "OK";
   },
   duration: async () => {
+    await loading;
     const audio = player();
     await whenLengthKnown(audio);
     const ms = lengthMs(audio);
