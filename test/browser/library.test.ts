@@ -69,6 +69,8 @@ describe("the offline library in Chromium", () => {
     // The demo items are a few seconds long.
     await expect.poll(() => positionMs(page), { timeout: 10000 }).toBeGreaterThanOrEqual(1000);
     expect(await page.locator(".player-title").first().textContent()).toBe(title);
+    // The length is the downloaded file's own.
+    expect(await page.locator(".player-length").first().textContent()).toMatch(/^0:0[1-9]$/);
     await context.setOffline(false);
 
     // The reload skips the splash: its bulletin request is refused.
