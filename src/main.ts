@@ -6,6 +6,7 @@ import "./platform/web/index";
 import "./content/index";
 import "./library/index";
 import "./shell/memberAccess";
+import "./member/index";
 import { onLifecycle, startWebLifecycle } from "./platform/lifecycle";
 import { startKeyboardRule } from "./shell/keyboard";
 import { navigateToPage } from "./shell/navigation";

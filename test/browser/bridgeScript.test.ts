@@ -4,7 +4,7 @@ import path from "node:path";
 import { chromium } from "playwright-core";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildServer } from "../../server/app";
+import { buildServer } from "../../server/http/app";
 import { chromiumExecutable } from "../support/browser";
 
 // A hybrid shell's own bridge: records every native call and raises device ready, as a shell would.

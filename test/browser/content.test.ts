@@ -1,13 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { useRunningApp } from "../support/browser";
+import { logInInPage, useRunningApp } from "../support/browser";
 
 const app = useRunningApp();
 
 describe("the demo server's content in the app's page", () => {
   it("lists audio items whose files the page's own policy lets it load and seek", async () => {
     const { page, context } = await app().openApp();
-    const audio = await page.evaluate(async () => {
-      const reply = await fetch("/admin/API/latest.php?uid=1&filetype=Audio&days=&category_type=Orvani");
+    const uid = await logInInPage(page);
+    const audio = await page.evaluate(async (uid) => {
+      const reply = await fetch(`/admin/API/latest.php?uid=${uid}&filetype=Audio&days=&category_type=Orvani`);
       const body = await reply.json();
       const first = body.category[0];
       const player = new Audio(first.filepath);
@@ -24,7 +25,7 @@ describe("the demo server's content in the app's page", () => {
         duration: player.duration,
         at: player.currentTime,
       };
-    });
+    }, uid);
     expect(audio.success).toBe(true);
     expect(audio.count).toBeGreaterThan(5);
     expect(audio.duration).toBeGreaterThan(2);

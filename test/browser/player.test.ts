@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { melodyWav } from "../../server/media-files";
+import { melodyWav } from "../../server/data/media-files";
 import { logIn, useRunningApp } from "../support/browser";
 
 const app = useRunningApp();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { addDays, parseDisplayDate, toDisplayDate, todayIso } from "../../server/dates";
+import { addDays, parseDisplayDate, toDisplayDate, todayIso } from "../../server/data/dates";
 import { type Reply, useServer } from "./harness";
 
 const server = useServer();
@@ -26,8 +26,12 @@ const audioQuery = (extra: Record<string, string> = {}) => ({
   ...extra,
 });
 
+/** A content list as the member named by `uid` gets it, in that member's session. */
+const asMember = (endpoint: string, query: Record<string, string>) =>
+  server.get(endpoint, query, server.sessionOf(query.uid));
+
 async function items(endpoint: string, query: Record<string, string>): Promise<Item[]> {
-  const reply = await server.get(endpoint, query);
+  const reply = await asMember(endpoint, query);
   expect(reply).toMatchObject({ success: true });
   return reply.category as Item[];
 }
@@ -95,9 +99,10 @@ describe("latest lists", () => {
       (await items("/latest.php", audioQuery({ keyword: "sriperumbudur" }))).map((i) => i.title),
     ).toEqual(["Sri Ramanuja's life and teachings, part 1"]);
     expect((await items("/latest.php", audioQuery({ keyword: "திருப்பாவை" }))).length).toBe(1);
-    const raw = await server.app.inject(
-      "/admin/API/latest.php?uid=1&filetype=Audio&days=&category_type=Orvani&keyword=karma+YOGA",
-    );
+    const raw = await server.app.inject({
+      url: "/admin/API/latest.php?uid=1&filetype=Audio&days=&category_type=Orvani&keyword=karma+YOGA",
+      headers: { cookie: server.sessionOf(1) },
+    });
     expect((raw.json() as Reply).category).toMatchObject([{ title: "Bhagavad Gita, Chapter 3: Karma Yoga" }]);
     expect(await items("/latest.php", audioQuery({ keyword: "a&b=c#d" }))).toEqual([]);
   });
@@ -118,12 +123,12 @@ describe("latest lists", () => {
   });
 
   it("answers a blocked member with success and 'Blocked' and no items", async () => {
-    expect(await server.get("/latest.php", audioQuery({ uid: "3" }))).toEqual({
+    expect(await asMember("/latest.php", audioQuery({ uid: "3" }))).toEqual({
       success: true,
       message: "Blocked",
       category: [],
     });
-    expect((await server.get("/data_category.php", { ...audioQuery({ uid: "3" }), id: "1" })).message).toBe(
+    expect((await asMember("/data_category.php", { ...audioQuery({ uid: "3" }), id: "1" })).message).toBe(
       "Blocked",
     );
   });
@@ -139,7 +144,7 @@ describe("latest lists", () => {
     [{ from_date: "15-03-2020", to_date: "01-03-2020" }, "To date should be greater than from date"],
     [{ category_type: "Both" }, "Please choose the series Orvani or Others"],
   ])("refuses %o", async (change, message) => {
-    expect(await server.get("/latest.php", audioQuery(change))).toEqual({ success: false, message });
+    expect(await asMember("/latest.php", audioQuery(change))).toEqual({ success: false, message });
   });
 });
 
@@ -152,11 +157,11 @@ describe("categories", () => {
     const list = await items("/data_category.php", { ...audioQuery(), id: String(gita?.id) });
     expect(list.length).toBeGreaterThan(0);
     expect(list.every((item) => item.catid === gita?.id && item.categoryname === "Bhagavad Gita")).toBe(true);
-    expect(await server.get("/data_category.php", { ...audioQuery(), id: "999" })).toEqual({
+    expect(await asMember("/data_category.php", { ...audioQuery(), id: "999" })).toEqual({
       success: false,
       message: "This category does not exist",
     });
-    expect((await server.get("/data_category.php", audioQuery())).message).toBe("Please choose a category");
+    expect((await asMember("/data_category.php", audioQuery())).message).toBe("Please choose a category");
   });
 });
 
@@ -165,7 +170,11 @@ describe("favourites", () => {
     const favOf = async (uid: string) =>
       (await items("/latest.php", audioQuery({ uid }))).find((item) => item.id === 1)?.fav_status;
     const mark = (flag: string) =>
-      server.post("/add_fav.php", { data_id: "1", fav_status: flag, cat_id: "1", user_id: "1" });
+      server.post(
+        "/add_fav.php",
+        { data_id: "1", fav_status: flag, cat_id: "1", user_id: "1" },
+        server.sessionOf(1),
+      );
 
     expect((await mark("1")).success).toBe(true);
     expect(await favOf("1")).toBe("1");
@@ -181,7 +190,10 @@ describe("favourites", () => {
     [{ cat_id: "" }, "The category is missing"],
   ])("refuses %o", async (change, message) => {
     const fields = { data_id: "1", fav_status: "1", cat_id: "1", user_id: "1", ...change };
-    expect(await server.post("/add_fav.php", fields)).toEqual({ success: false, message });
+    expect(await server.post("/add_fav.php", fields, server.sessionOf(1))).toEqual({
+      success: false,
+      message,
+    });
   });
 });
 
@@ -189,7 +201,7 @@ describe("media", () => {
   it("builds file addresses from the request's host and answers range requests with 206", async () => {
     const response = await server.app.inject({
       url: "/admin/API/latest.php?uid=1&filetype=Audio&days=&category_type=Orvani",
-      headers: { host: "orvani.test:8123" },
+      headers: { host: "orvani.test:8123", cookie: server.sessionOf(1) },
     });
     const [first] = (response.json() as Reply).category as Item[];
     expect(first.filepath).toMatch(/^http:\/\/orvani\.test:8123\/media\/audio\/.+\.wav$/);

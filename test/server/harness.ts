@@ -5,9 +5,10 @@ import path from "node:path";
 import Database from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll } from "vitest";
-import { buildServer } from "../../server/app";
-import { DATABASE_FILE } from "../../server/db";
-import { demoPassword } from "../../server/settings";
+import { DATABASE_FILE } from "../../server/data/db";
+import { newToken, sha256 } from "../../server/data/passwords";
+import { demoPassword } from "../../server/data/settings";
+import { buildServer, type ServerOptions } from "../../server/http/app";
 
 export const DEMO_EMAIL = "demo@orvani.example";
 export const OTHER_EMAIL = "lakshmi@orvani.example";
@@ -19,13 +20,16 @@ export type Reply = { success: boolean; message: string } & Record<string, unkno
 export interface Harness {
   app: FastifyInstance;
   dataDir: string;
-  get(endpoint: string, query?: Record<string, string>): Promise<Reply>;
+  get(endpoint: string, query?: Record<string, string>, cookie?: string): Promise<Reply>;
   post(endpoint: string, fields: Record<string, string>, cookie?: string): Promise<Reply>;
   /** Logs in and answers the reply and the session cookie ("name=value") it set. */
   login(fields: Partial<Record<"username" | "password" | "imeinumber" | "confirm", string>>): Promise<{
     reply: Reply;
     cookie: string;
   }>;
+  /** The cookie of a live session of the member (of no session when there is no such member), made
+   * without a login, so that no device is bound. */
+  sessionOf(memberId: string | number): string;
   /** A look into the database, for what the API does not show. */
   query<T>(sql: string, ...params: unknown[]): T[];
   /** A change that the trust's staff make outside the API (approving, blocking). */
@@ -37,20 +41,23 @@ export function formBody(fields: Record<string, string>): string {
 }
 
 /** Starts one server for the test file (fresh data folder) and closes it afterwards. */
-export function useServer(): Harness {
+export function useServer(options: Partial<ServerOptions> = {}): Harness {
   const harness = {} as Harness;
   let database: Database.Database | undefined;
   beforeAll(async () => {
     const dataDir = mkdtempSync(path.join(tmpdir(), "orvani-server-test-"));
-    const app = await buildServer({ dataDir, clientDir: path.join(dataDir, "no-client") });
+    const app = await buildServer({ dataDir, clientDir: path.join(dataDir, "no-client"), ...options });
     const db = new Database(path.join(dataDir, DATABASE_FILE));
     database = db;
     Object.assign(harness, {
       app,
       dataDir,
-      async get(endpoint: string, query: Record<string, string> = {}) {
+      async get(endpoint: string, query: Record<string, string> = {}, cookie?: string) {
         const search = new URLSearchParams(query).toString();
-        const response = await app.inject(`/admin/API${endpoint}${search ? `?${search}` : ""}`);
+        const response = await app.inject({
+          url: `/admin/API${endpoint}${search ? `?${search}` : ""}`,
+          headers: cookie ? { cookie } : {},
+        });
         return response.json();
       },
       async post(endpoint: string, fields: Record<string, string>, cookie?: string) {
@@ -81,6 +88,14 @@ export function useServer(): Harness {
         });
         const setCookie = String(response.headers["set-cookie"] ?? "");
         return { reply: response.json(), cookie: setCookie.split(";")[0] };
+      },
+      sessionOf(memberId: string | number) {
+        const token = newToken();
+        db.prepare(
+          `INSERT INTO sessions (token_hash, member_id, created_at, last_used_at)
+           SELECT ?, id, ?, ? FROM members WHERE id = ?`,
+        ).run(sha256(token), Date.now(), Date.now(), Number(memberId));
+        return `orvani_session=${token}`;
       },
       query<T>(sql: string, ...params: unknown[]): T[] {
         return db.prepare(sql).all(...params) as T[];

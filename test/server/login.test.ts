@@ -124,7 +124,8 @@ describe("password recovery", () => {
 
 describe("push token", () => {
   it("stores the token with the member, or with nobody when no member is logged in", async () => {
-    expect((await server.post("/token.php", { user_id: "1", token: "tok-1" })).success).toBe(true);
+    const session = server.sessionOf(1);
+    expect((await server.post("/token.php", { user_id: "1", token: "tok-1" }, session)).success).toBe(true);
     expect((await server.post("/token.php", { user_id: "", token: "tok-2" })).success).toBe(true);
     expect(server.query("SELECT token, member_id FROM push_tokens ORDER BY token")).toEqual([
       { token: "tok-1", member_id: 1 },
@@ -133,6 +134,6 @@ describe("push token", () => {
     expect((await server.post("/token.php", { user_id: "999", token: "tok-3" })).message).toBe(
       "This member is not registered",
     );
-    expect((await server.post("/token.php", { user_id: "1", token: "" })).success).toBe(false);
+    expect((await server.post("/token.php", { user_id: "1", token: "" }, session)).success).toBe(false);
   });
 });

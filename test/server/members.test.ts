@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { addDays, toDisplayDate, todayIso } from "../../server/dates";
+import { addDays, toDisplayDate, todayIso } from "../../server/data/dates";
 import { DEMO_EMAIL, OTHER_EMAIL, PASSWORD, useServer } from "./harness";
 
 const server = useServer();
@@ -121,10 +121,17 @@ describe("profile and password", () => {
     ]);
 
     const other = await server.login({ username: OTHER_EMAIL, imeinumber: "lakshmi-phone" });
-    for (const session of [undefined, other.cookie, "orvani_session=0123456789abcdef0123456789abcdef"]) {
+    for (const [session, message] of [
+      [undefined, "Please log in again to continue"],
+      ["orvani_session=0123456789abcdef0123456789abcdef", "Please log in again to continue"],
+      [
+        other.cookie,
+        "You are logged in with another account on this device. Please log in again to continue",
+      ],
+    ]) {
       expect(await server.post("/profile_details.php", { user_id: "1" }, session)).toEqual({
         success: false,
-        message: "Please log in again to continue",
+        message,
       });
       expect((await server.post("/update_basic_info.php", update, session)).success).toBe(false);
     }
@@ -133,14 +140,25 @@ describe("profile and password", () => {
   it("changes the password for later logins and ends the member's other sessions", async () => {
     const { cookie } = await server.login({ imeinumber: "demo-phone" });
     const older = await server.login({ imeinumber: "demo-phone" });
-    const change = { password: "new secret", confirm_password: "new secret", email: DEMO_EMAIL };
+    const change = {
+      password: "new secret",
+      confirm_password: "new secret",
+      email: DEMO_EMAIL,
+      old_password: PASSWORD,
+    };
 
-    expect((await server.post("/change_password.php", change)).message).toBe(
-      "Please log in again to continue",
-    );
-    expect(
-      (await server.post("/change_password.php", { ...change, confirm_password: "other" }, cookie)).message,
-    ).toBe("Password doesn't match");
+    for (const [session, fault, message] of [
+      [undefined, {}, "Please log in again to continue"],
+      [cookie, { confirm_password: "other" }, "Password doesn't match"],
+      [cookie, { old_password: "" }, "Please enter current password"],
+      [cookie, { old_password: `${PASSWORD}x` }, "The current password is not correct"],
+    ] as const) {
+      expect(await server.post("/change_password.php", { ...change, ...fault }, session)).toEqual({
+        success: false,
+        message,
+      });
+    }
+    expect((await server.login({ imeinumber: "demo-phone" })).reply.success).toBe(true);
     expect((await server.post("/change_password.php", change, cookie)).success).toBe(true);
 
     expect((await server.login({ imeinumber: "demo-phone" })).reply.success).toBe(false);
@@ -152,7 +170,7 @@ describe("profile and password", () => {
 
     await server.post(
       "/change_password.php",
-      { ...change, password: PASSWORD, confirm_password: PASSWORD },
+      { ...change, password: PASSWORD, confirm_password: PASSWORD, old_password: "new secret" },
       cookie,
     );
   });
@@ -166,7 +184,8 @@ describe("feedback", () => {
       feedback_content: "  Lovely <b>bulletin</b>  ",
       user_id: "1",
     };
-    expect((await server.post("/add_feedback.php", feedback)).success).toBe(true);
+    const session = server.sessionOf(1);
+    expect((await server.post("/add_feedback.php", feedback, session)).success).toBe(true);
     expect(server.query("SELECT rating, feedback_type, feedback_content FROM feedback")).toEqual([
       { rating: 4, feedback_type: "News", feedback_content: "  Lovely <b>bulletin</b>  " },
     ]);
@@ -176,7 +195,7 @@ describe("feedback", () => {
       [{ feedback_content: "" }, "Please give your comment"],
       [{ user_id: "77" }, "This member is not registered"],
     ] as const) {
-      expect(await server.post("/add_feedback.php", { ...feedback, ...change })).toEqual({
+      expect(await server.post("/add_feedback.php", { ...feedback, ...change }, session)).toEqual({
         success: false,
         message,
       });

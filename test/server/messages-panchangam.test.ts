@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { addDays, toDisplayDate, todayIso } from "../../server/dates";
-import { PANCHANGAM_SPAN_DAYS } from "../../server/seed";
+import { addDays, toDisplayDate, todayIso } from "../../server/data/dates";
+import { PANCHANGAM_SPAN_DAYS } from "../../server/data/seed";
 import { useServer } from "./harness";
 
 const server = useServer();

@@ -1,7 +1,7 @@
 import http from "node:http";
-import type { AddressInfo } from "node:net";
+import net, { type AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ADMIN_KEY_HEADER, readAdminKey } from "../../server/admin-key";
+import { ADMIN_KEY_HEADER, readAdminKey } from "../../server/data/admin-key";
 import { useServer } from "./harness";
 
 const server = useServer();
@@ -20,7 +20,7 @@ interface Stream {
   close(): void;
 }
 
-const open: http.ClientRequest[] = [];
+const open: { destroy(): void }[] = [];
 afterAll(() => {
   for (const request of open) request.destroy();
 });
@@ -125,5 +125,32 @@ describe("push event stream", () => {
     });
     expect(remote.statusCode).toBe(403);
     expect((await send({ param1: "" })).status).toBe(400);
+  });
+});
+
+describe("a push client that stops reading", () => {
+  it("loses its stream once too much waits to be sent to it; other streams go on", async () => {
+    const stalled = net.connect((server.app.server.address() as AddressInfo).port, "127.0.0.1");
+    open.push(stalled);
+    stalled.write("GET /push/events?token=stalled&topic=Stall HTTP/1.1\r\nHost: localhost\r\n\r\n");
+    await new Promise((resolve) => stalled.once("data", resolve));
+    stalled.pause();
+    const reader = await subscribe("reader", "Stall");
+
+    const large = { param1: "News|", title: "Bulletin", body: "x".repeat(60 * 1024), topic: "Stall" };
+    let delivered = 2;
+    for (let sent = 0; delivered === 2 && sent < 1000; sent++) {
+      const reply = await server.app.inject({
+        method: "POST",
+        url: "/push/send",
+        headers: { [ADMIN_KEY_HEADER]: adminKey },
+        payload: large,
+      });
+      delivered = reply.json().delivered;
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    expect(delivered).toBe(1);
+    expect(await within(reader.next(), 1000)).toMatchObject({ param1: "News|" });
+    reader.close();
   });
 });

@@ -65,12 +65,16 @@ describe("every endpoint", () => {
 
   it("reads UTF-8 form fields and keeps text as sent, markup included", async () => {
     const feedback = "நன்றி <script>alert(1)</script> & 100% ✓";
-    const reply = await server.post("/add_feedback.php", {
-      rating: "5",
-      feedback_type: "Others",
-      feedback_content: feedback,
-      user_id: "1",
-    });
+    const reply = await server.post(
+      "/add_feedback.php",
+      {
+        rating: "5",
+        feedback_type: "Others",
+        feedback_content: feedback,
+        user_id: "1",
+      },
+      server.sessionOf(1),
+    );
     expect(reply.success).toBe(true);
     expect(server.query("SELECT feedback_content FROM feedback")).toEqual([{ feedback_content: feedback }]);
   });
@@ -113,7 +117,7 @@ describe("every endpoint", () => {
         },
         status: 415,
       },
-      { request: { method: "GET" as const, url: "/admin/API/login.php" }, status: 404 },
+      { request: { method: "GET" as const, url: "/admin/API/login.php" }, status: 405 },
       { request: { method: "GET" as const, url: "/admin/API/unknown.php" }, status: 404 },
     ];
     for (const { request, status } of cases) {

@@ -51,14 +51,19 @@ describe("surveys", () => {
 
   it("stores each kind's answer, replacing an earlier answer to the same question", async () => {
     const all = await questions();
+    const session = server.sessionOf(1);
     const answer = (question: Question, ans_var_id: string, ans_text = "") =>
-      server.post("/answer_questions.php", {
-        ans_sur_id: "1",
-        ans_que_id: String(question.que_id),
-        ans_var_id,
-        ans_text,
-        ans_user_id: "1",
-      });
+      server.post(
+        "/answer_questions.php",
+        {
+          ans_sur_id: "1",
+          ans_que_id: String(question.que_id),
+          ans_var_id,
+          ans_text,
+          ans_user_id: "1",
+        },
+        session,
+      );
     const [one, withText, several, severalWithText, line, area] = [1, 3, 4, 6, 8, 9].map((kind) =>
       byKind(all, kind),
     );
@@ -104,14 +109,19 @@ describe("surveys", () => {
       [unknownKind, "0", "", "This question takes no answer"],
       [otherSurvey, ids(otherSurvey)[0], "", "This question does not belong to the survey"],
     ];
+    const session = server.sessionOf(1);
     for (const [question, ans_var_id, ans_text, message] of cases) {
-      const reply = await server.post("/answer_questions.php", {
-        ans_sur_id: "1",
-        ans_que_id: String(question.que_id),
-        ans_var_id,
-        ans_text,
-        ans_user_id: "1",
-      });
+      const reply = await server.post(
+        "/answer_questions.php",
+        {
+          ans_sur_id: "1",
+          ans_que_id: String(question.que_id),
+          ans_var_id,
+          ans_text,
+          ans_user_id: "1",
+        },
+        session,
+      );
       expect(reply, message).toEqual({ success: false, message });
     }
   });

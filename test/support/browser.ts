@@ -6,10 +6,10 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
-import { readAdminKey } from "../../server/admin-key";
-import { buildServer } from "../../server/app";
-import { writeServerAddress } from "../../server/server-address";
-import { demoPassword } from "../../server/settings";
+import { readAdminKey } from "../../server/data/admin-key";
+import { writeServerAddress } from "../../server/data/server-address";
+import { demoPassword } from "../../server/data/settings";
+import { buildServer } from "../../server/http/app";
 
 const CHROMIUM_FLAGS = [
   "--disable-gpu",
@@ -43,9 +43,12 @@ export interface RunningApp {
   close(): Promise<void>;
 }
 
+/** Browser tests log in many times from one address; the limits stay on, far above what they need. */
+const TEST_LOGIN_LIMITS = { perAccount: 1000, perAddress: 5000 };
+
 export async function startApp(): Promise<RunningApp> {
   const dataDir = mkdtempSync(path.join(tmpdir(), "orvani-browser-"));
-  const server = await buildServer({ dataDir, clientDir: "dist" });
+  const server = await buildServer({ dataDir, clientDir: "dist", loginLimits: TEST_LOGIN_LIMITS });
   const url = await server.listen({ host: "127.0.0.1", port: 0 });
   // As npm start does, so that the admin command finds the running server.
   writeServerAddress(dataDir, url);
@@ -95,6 +98,25 @@ export function useRunningApp(): () => RunningApp {
     if (!app) throw new Error("the app is not running yet");
     return app;
   };
+}
+
+/**
+ * Logs the demo member in from inside the page, as the login screen does, so that the page's own
+ * requests carry the member's session; answers the member's id.
+ */
+export async function logInInPage(page: Page, emailid = "demo@orvani.example"): Promise<string> {
+  return page.evaluate(
+    async ({ emailid, password }) => {
+      const reply = await fetch("/admin/API/login.php", {
+        method: "POST",
+        headers: { "content-type": "application/x-www-form-urlencoded; charset=UTF-8" },
+        body: new URLSearchParams({ username: emailid, password, imeinumber: "browser-test", confirm: "1" }),
+      });
+      const body = await reply.json();
+      return String(body.login?.[0]?.id ?? "");
+    },
+    { emailid, password: demoPassword() },
+  );
 }
 
 /** Raises a life-cycle event inside the page, as a hybrid shell's native side would. */

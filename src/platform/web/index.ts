@@ -10,5 +10,6 @@ import "./DeviceIdPlugin";
 import "./VideoPlayerPlugin";
 import "./YouTubeVideoPlayerPlugin";
 import "./PhotoViewerPlugin";
+import "./CalendarPlugin";
 import "./PushPlugin";
 import "./ShareViaPlugin";

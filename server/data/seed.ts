@@ -1,0 +1,237 @@
+// The first start of a data folder: the demo content in the database and its media files on disk.
+import { copyFileSync, mkdirSync, statSync, writeFileSync } from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { addDays } from "./dates";
+import type { Db } from "./db";
+import { documentPdf, melodyWav, pictureSvg } from "./media-files";
+import { panchangamDay } from "./panchangam-calendar";
+import { hashPassword } from "./passwords";
+import { COUNTRIES, INDIAN_STATES } from "./places";
+import {
+  AUDIO,
+  CATEGORIES,
+  DOCUMENTS,
+  DONATION_LINKS,
+  MEMBERS,
+  MESSAGES,
+  NEWS,
+  PENDING_MEMBERSHIP,
+  SURVEYS,
+  TRANSLATIONS,
+  VIDEO,
+} from "./seed-content";
+import { addItem, addMember, addMessage } from "./store";
+
+/** Small media files committed with the server (a video cannot be made in code). */
+export const COMMITTED_MEDIA_DIR = fileURLToPath(new URL("./media-src/", import.meta.url));
+
+/** The panchangam covers this many days before and after the first start. */
+export const PANCHANGAM_SPAN_DAYS = 60;
+
+export interface SeedOptions {
+  mediaDir: string;
+  demoPassword: string;
+  /** ISO date of the first start. */
+  today: string;
+}
+
+interface MediaWriter {
+  /** Writes a file under the media folder and answers its relative path and size. */
+  write(relative: string, content: Buffer): { file: string; size: number };
+  copyCommitted(name: string, relative: string): { file: string; size: number };
+}
+
+function mediaWriter(mediaDir: string): MediaWriter {
+  const target = (relative: string): string => {
+    const file = path.join(mediaDir, relative);
+    mkdirSync(path.dirname(file), { recursive: true });
+    return file;
+  };
+  return {
+    write(relative, content) {
+      writeFileSync(target(relative), content);
+      return { file: relative, size: content.length };
+    },
+    copyCommitted(name, relative) {
+      const file = target(relative);
+      copyFileSync(path.join(COMMITTED_MEDIA_DIR, name), file);
+      return { file: relative, size: statSync(file).size };
+    },
+  };
+}
+
+const CATEGORY_HUES = [35, 10, 260, 330, 190, 140];
+
+function seedCategories(db: Db, media: MediaWriter): string[] {
+  const insert = db.prepare("INSERT INTO categories (id, name, position) VALUES (?, ?, ?)");
+  return CATEGORIES.map((name, index) => {
+    insert.run(index + 1, name, index + 1);
+    const picture = pictureSvg({ lines: [name], hue: CATEGORY_HUES[index], width: 240, height: 240 });
+    return media.write(`pictures/category-${index + 1}.svg`, picture).file;
+  });
+}
+
+function seedItems(db: Db, media: MediaWriter, today: string, categoryIcons: string[]): void {
+  AUDIO.forEach((audio, index) => {
+    const { file, size } = media.write(`audio/audio-${index + 1}.wav`, melodyWav(audio.notes, 1));
+    addItem(db, {
+      catid: audio.catid,
+      filetype: "Audio",
+      title: audio.title,
+      description: audio.description,
+      eventdate: addDays(today, -audio.daysAgo),
+      file,
+      icon: audio.withIcon === false ? "" : categoryIcons[audio.catid - 1],
+      filesize: size,
+      category_type: audio.series,
+    });
+  });
+  VIDEO.forEach((video, index) => {
+    const thumbnail = media.write(
+      `pictures/video-${index + 1}.svg`,
+      pictureSvg({ lines: [video.title], hue: (index * 67) % 360, width: 480, height: 270 }),
+    );
+    const target =
+      "file" in video.source
+        ? media.copyCommitted(video.source.file, `video/${video.source.file}`)
+        : undefined;
+    addItem(db, {
+      catid: video.catid,
+      filetype: "Video",
+      title: video.title,
+      description: video.description,
+      eventdate: addDays(today, -video.daysAgo),
+      file: target?.file ?? ("youtube" in video.source ? video.source.youtube : ""),
+      icon: thumbnail.file,
+      filesize: target?.size ?? 0,
+      category_type: "",
+    });
+  });
+  NEWS.forEach((news, index) => {
+    const { file, size } = media.write(`pictures/news-${index + 1}.svg`, pictureSvg(news));
+    addItem(db, {
+      catid: news.catid,
+      filetype: "News",
+      title: news.title,
+      description: news.description,
+      eventdate: addDays(today, -news.daysAgo),
+      file,
+      icon: "",
+      filesize: size,
+      category_type: "",
+    });
+  });
+  DOCUMENTS.forEach((document, index) => {
+    const pdf = documentPdf(document.title, document.paragraphs);
+    const { file, size } = media.write(`documents/document-${index + 1}.pdf`, pdf);
+    addItem(db, {
+      catid: document.catid,
+      filetype: "Document",
+      title: document.title,
+      description: document.paragraphs[0],
+      eventdate: addDays(today, -document.daysAgo),
+      file,
+      icon: "",
+      filesize: size,
+      category_type: "",
+    });
+  });
+  for (const translation of TRANSLATIONS) {
+    addItem(db, {
+      catid: translation.catid,
+      filetype: "Translation",
+      title: translation.title,
+      description: translation.description,
+      eventdate: addDays(today, -translation.daysAgo),
+      file: "",
+      icon: "",
+      filesize: 0,
+      category_type: "",
+    });
+  }
+}
+
+function seedMembers(db: Db, demoPassword: string): void {
+  const ids = MEMBERS.map((member) => addMember(db, member, hashPassword(demoPassword)));
+  const applicant = MEMBERS[1];
+  db.prepare(
+    `INSERT INTO memberships (member_id, verifiedstatus, name, emailid, mobileno, sex, age, if_acharya,
+       address1, address2, cityid, stateid, pincode, updated_at)
+     VALUES (?, 'Pending', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    ids[1],
+    applicant.name,
+    applicant.emailid,
+    applicant.mobileno,
+    applicant.sex,
+    applicant.age,
+    applicant.if_acharya,
+    PENDING_MEMBERSHIP.address1,
+    PENDING_MEMBERSHIP.address2,
+    PENDING_MEMBERSHIP.cityid,
+    PENDING_MEMBERSHIP.stateid,
+    PENDING_MEMBERSHIP.pincode,
+    Date.now(),
+  );
+}
+
+function seedSurveys(db: Db): void {
+  const survey = db.prepare("INSERT INTO surveys (title, position) VALUES (?, ?)");
+  const question = db.prepare(
+    "INSERT INTO survey_questions (survey_id, position, text, answer_type, required) VALUES (?, ?, ?, ?, 1)",
+  );
+  const option = db.prepare("INSERT INTO survey_options (question_id, position, text) VALUES (?, ?, ?)");
+  SURVEYS.forEach((seed, surveyIndex) => {
+    const surveyId = survey.run(seed.title, surveyIndex + 1).lastInsertRowid;
+    seed.questions.forEach((q, questionIndex) => {
+      const questionId = question.run(surveyId, questionIndex + 1, q.text, q.kind).lastInsertRowid;
+      (q.options ?? []).forEach((text, optionIndex) => {
+        option.run(questionId, optionIndex + 1, text);
+      });
+    });
+  });
+}
+
+function seedDonationLinks(db: Db, media: MediaWriter): void {
+  const insert = db.prepare("INSERT INTO donation_links (position, url, file, title) VALUES (?, ?, ?, ?)");
+  DONATION_LINKS.forEach((link, index) => {
+    const picture = pictureSvg({ lines: link.lines, hue: link.hue, width: 160, height: 160 });
+    const { file } = media.write(`pictures/donation-${index + 1}.svg`, picture);
+    insert.run(index + 1, link.url, file, link.title);
+  });
+}
+
+function seedPanchangam(db: Db, today: string): void {
+  const insert = db.prepare("INSERT INTO panchangam (date, lang_id, record) VALUES (?, ?, ?)");
+  for (let offset = -PANCHANGAM_SPAN_DAYS; offset <= PANCHANGAM_SPAN_DAYS; offset++) {
+    const date = addDays(today, offset);
+    const { tamil, english } = panchangamDay(date);
+    insert.run(date, 2, JSON.stringify(tamil));
+    insert.run(date, 1, JSON.stringify(english));
+  }
+}
+
+function seedPlaces(db: Db): void {
+  const country = db.prepare("INSERT INTO countries (code, name) VALUES (?, ?)");
+  const state = db.prepare("INSERT INTO states (code, country_code, name) VALUES (?, 'IN', ?)");
+  const city = db.prepare("INSERT INTO cities (state_code, name) VALUES (?, ?)");
+  for (const [code, name] of COUNTRIES) country.run(code, name);
+  for (const [code, name, cities] of INDIAN_STATES) {
+    state.run(code, name);
+    for (const cityName of cities) city.run(code, cityName);
+  }
+}
+
+export function seedDemoContent(db: Db, { mediaDir, demoPassword, today }: SeedOptions): void {
+  const media = mediaWriter(mediaDir);
+  const categoryIcons = seedCategories(db, media);
+  seedItems(db, media, today, categoryIcons);
+  seedMembers(db, demoPassword);
+  seedSurveys(db);
+  seedDonationLinks(db, media);
+  for (const message of MESSAGES)
+    addMessage(db, message.subject, message.text, addDays(today, -message.daysAgo));
+  seedPanchangam(db, today);
+  seedPlaces(db);
+}

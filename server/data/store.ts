@@ -1,0 +1,72 @@
+// Writes shared by the seed, the endpoints and the admin command.
+import type { Db } from "./db";
+
+export interface NewMember {
+  emailid: string;
+  name: string;
+  sex: string;
+  age: string;
+  mobileno: string;
+  countryid: string;
+  stateid: string;
+  cityid: string;
+  acharya_select: string;
+  if_acharya: string;
+  os_type?: string;
+  blocked?: boolean;
+}
+
+/** Adds a member with the given password hash (see passwords.ts). */
+export function addMember(db: Db, member: NewMember, passwordHash: string): number {
+  const result = db
+    .prepare(
+      `INSERT INTO members (emailid, password_hash, name, sex, age, mobileno, countryid, stateid, cityid,
+         acharya_select, if_acharya, os_type, blocked, created_at)
+       VALUES (@emailid, @password_hash, @name, @sex, @age, @mobileno, @countryid, @stateid, @cityid,
+         @acharya_select, @if_acharya, @os_type, @blocked, @created_at)`,
+    )
+    .run({
+      ...member,
+      password_hash: passwordHash,
+      os_type: member.os_type ?? "",
+      blocked: member.blocked ? 1 : 0,
+      created_at: Date.now(),
+    });
+  return Number(result.lastInsertRowid);
+}
+
+export const FILE_TYPES = ["Audio", "Video", "News", "Document", "Translation"] as const;
+export type FileType = (typeof FILE_TYPES)[number];
+export const SERIES = ["Orvani", "Others"] as const;
+
+export interface NewItem {
+  catid: number;
+  filetype: FileType;
+  title: string;
+  description: string;
+  /** ISO date. */
+  eventdate: string;
+  /** A path inside the media folder, or an outside address. */
+  file: string;
+  icon: string;
+  filesize: number;
+  /** The audio series; empty for other kinds. */
+  category_type: string;
+}
+
+export function addItem(db: Db, item: NewItem): number {
+  const result = db
+    .prepare(
+      `INSERT INTO items (catid, filetype, title, description, eventdate, file, icon, filesize, category_type)
+       VALUES (@catid, @filetype, @title, @description, @eventdate, @file, @icon, @filesize, @category_type)`,
+    )
+    .run(item);
+  return Number(result.lastInsertRowid);
+}
+
+export function addMessage(db: Db, subject: string, body: string, createdIso: string): number {
+  const result = db
+    .prepare("INSERT INTO messages (subject, body, created) VALUES (?, ?, ?)")
+    .run(subject, body, createdIso);
+  return Number(result.lastInsertRowid);
+}

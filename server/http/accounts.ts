@@ -1,0 +1,56 @@
+// Members and their device binding: an account is bound to at most one device and a device to at most
+// one account.
+import type { Db } from "../data/db";
+import type { NewMember } from "../data/store";
+import { type Fields, optional, refuse } from "./fields";
+
+export interface MemberRow extends Omit<NewMember, "os_type" | "blocked"> {
+  id: number;
+  password_hash: string;
+  device_id: string | null;
+  blocked: number;
+}
+
+export function findMemberById(db: Db, id: number): MemberRow | undefined {
+  return db.prepare("SELECT * FROM members WHERE id = ?").get(id) as MemberRow | undefined;
+}
+
+export function findMemberByEmail(db: Db, emailid: string): MemberRow | undefined {
+  return db.prepare("SELECT * FROM members WHERE emailid = ?").get(emailid) as MemberRow | undefined;
+}
+
+export const LOGIN_NEEDED = "Please log in to continue";
+export const UNKNOWN_MEMBER = "This member is not registered";
+
+/** The member named by a member-id field; refused when the field is missing or names nobody. */
+export function requireMember(db: Db, fields: Fields, name: string): MemberRow {
+  const value = optional(fields, name)?.trim();
+  if (value === undefined || value === "") refuse(LOGIN_NEEDED);
+  const member = /^[0-9]{1,12}$/.test(value) ? findMemberById(db, Number(value)) : undefined;
+  if (!member) refuse(UNKNOWN_MEMBER);
+  return member;
+}
+
+/** The member record as the login and profile replies carry it. */
+export function memberRecord(member: MemberRow): Record<string, string | number> {
+  return {
+    id: member.id,
+    name: member.name,
+    emailid: member.emailid,
+    mobileno: member.mobileno,
+    age: member.age,
+    sex: member.sex,
+    countryid: member.countryid,
+    stateid: member.stateid,
+    cityid: member.cityid,
+    acharya_select: member.acharya_select,
+    if_acharya: member.if_acharya,
+  };
+}
+
+/** Binds the device to the member, taking it from any other account; earlier Easy login tokens end. */
+export function bindDevice(db: Db, memberId: number, deviceId: string): void {
+  db.prepare("UPDATE members SET device_id = NULL WHERE device_id = ? AND id <> ?").run(deviceId, memberId);
+  db.prepare("UPDATE members SET device_id = ? WHERE id = ?").run(deviceId, memberId);
+  db.prepare("DELETE FROM login_tokens WHERE member_id = ? OR device_id = ?").run(memberId, deviceId);
+}

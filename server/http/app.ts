@@ -1,0 +1,126 @@
+// The demo content server: the built client at "/", the API under "/admin/API", media under "/media"
+// (with range requests) and the push event stream under "/push".
+import { existsSync, mkdirSync } from "node:fs";
+import path from "node:path";
+import formbody from "@fastify/formbody";
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyInstance } from "fastify";
+import { ensureAdminKey } from "../data/admin-key";
+import { todayIso } from "../data/dates";
+import { initialise, openDatabase } from "../data/db";
+import { seedDemoContent } from "../data/seed";
+import { demoPassword } from "../data/settings";
+import type { ServerContext } from "./context";
+import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from "./plugins/external/rate-limit";
+import {
+  DEFAULT_PASSWORD_CHECK_LIMITS,
+  type PasswordCheckLimits,
+  passwordChecks,
+} from "./plugins/password-checks";
+import { answerClientError, answerFrameworkError } from "./plugins/refusals";
+import { removeIdleSessions, SESSION_CLEANUP_INTERVAL_MS } from "./plugins/sessions";
+import { apiRoutes } from "./routes/api";
+import { pushRoutes } from "./routes/push";
+
+export interface ConnectionTimeouts {
+  /** A whole request, headers and body. */
+  requestMs: number;
+  /** The request's headers. */
+  headersMs: number;
+  /** An idle kept-alive connection between requests. */
+  keepAliveMs: number;
+  /** How often Node looks for requests past their time. */
+  checkIntervalMs: number;
+}
+
+/** Long enough for a phone on a slow line; short enough that slow senders cannot hold the connections. */
+export const DEFAULT_TIMEOUTS: ConnectionTimeouts = {
+  requestMs: 30000,
+  headersMs: 10000,
+  keepAliveMs: 5000,
+  checkIntervalMs: 5000,
+};
+
+export interface ServerOptions {
+  /** Folder of the database and the media files; created and seeded on first start. */
+  dataDir: string;
+  /** Folder of the built client (default: ./dist). */
+  clientDir?: string;
+  logger?: boolean;
+  /** How many password checks run at once, how many wait, and how long (default: for Node's worker pool). */
+  passwordChecks?: Partial<PasswordCheckLimits>;
+  timeouts?: Partial<ConnectionTimeouts>;
+  /** Limits on logins, Easy logins and password recovery (default: DEFAULT_LOGIN_LIMITS); false turns them off. */
+  loginLimits?: Partial<LoginLimits> | false;
+}
+
+const BODY_LIMIT = 64 * 1024;
+
+export const MEDIA_FOLDER = "media";
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const dataDir = path.resolve(options.dataDir);
+  const mediaDir = path.join(dataDir, MEDIA_FOLDER);
+  const { db, isNew } = openDatabase(dataDir);
+  if (isNew) {
+    initialise(db, (fresh) =>
+      seedDemoContent(fresh, { mediaDir, demoPassword: demoPassword(), today: todayIso() }),
+    );
+  }
+  mkdirSync(mediaDir, { recursive: true });
+  const passwords = passwordChecks({ ...DEFAULT_PASSWORD_CHECK_LIMITS, ...options.passwordChecks });
+  const loginLimits =
+    options.loginLimits === false ? false : { ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits };
+  const ctx: ServerContext = { db, mediaDir, passwords, loginLimits };
+
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkIntervalMs },
+    clientErrorHandler: answerClientError,
+    frameworkErrors: answerFrameworkError,
+  });
+
+  removeIdleSessions(db);
+  const sessionCleanup = setInterval(() => removeIdleSessions(db), SESSION_CLEANUP_INTERVAL_MS);
+  sessionCleanup.unref();
+  app.addHook("onClose", (_instance, done) => {
+    clearInterval(sessionCleanup);
+    db.close();
+    done();
+  });
+  app.setNotFoundHandler((_request, reply) => {
+    reply.code(404).send({ success: false, message: "Not found" });
+  });
+  await app.register(formbody, { bodyLimit: BODY_LIMIT });
+  await app.register(apiRoutes(ctx), { prefix: "/admin/API" });
+  pushRoutes(app, ctx, ensureAdminKey(dataDir));
+
+  await app.register(fastifyStatic, {
+    root: mediaDir,
+    prefix: "/media/",
+    decorateReply: false,
+    index: false,
+    dotfiles: "deny",
+    maxAge: "1h",
+    setHeaders: (response, filePath) => {
+      response.setHeader("x-content-type-options", "nosniff");
+      // Pictures and other files may be opened directly; only PDFs need a viewer that a sandbox blocks.
+      if (!filePath.endsWith(".pdf")) {
+        response.setHeader(
+          "content-security-policy",
+          "default-src 'none'; style-src 'unsafe-inline'; sandbox",
+        );
+      }
+    },
+  });
+
+  const clientDir = path.resolve(options.clientDir ?? "dist");
+  if (existsSync(clientDir)) {
+    await app.register(fastifyStatic, { root: clientDir, prefix: "/" });
+  }
+  return app;
+}

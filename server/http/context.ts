@@ -1,0 +1,14 @@
+// What every group of endpoints works with.
+import type { Db } from "../data/db";
+import type { LoginLimits } from "./plugins/external/rate-limit";
+import type { PasswordChecks } from "./plugins/password-checks";
+
+export interface ServerContext {
+  db: Db;
+  /** Folder of the media files, served under /media. */
+  mediaDir: string;
+  /** Password checks and hashes, through the bounded queue. */
+  passwords: PasswordChecks;
+  /** Limits on logins, Easy logins and password recovery; false when they are off. */
+  loginLimits: LoginLimits | false;
+}

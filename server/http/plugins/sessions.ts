@@ -1,0 +1,96 @@
+// Sessions: a successful login opens one, an HttpOnly cookie that the browser sends back by itself. The
+// member id in a request's fields proves nothing alone; requests that read or change a member's data
+// must carry a session of that member.
+//
+// A session ends after SESSION_IDLE_MS without use (each use renews it), when the member has more than
+// MAX_SESSIONS_PER_MEMBER (the least recently used go first), or when the member changes the password or
+// moves the account to another device. Idle sessions are removed on start and every hour.
+import type { FastifyReply, FastifyRequest } from "fastify";
+import type { Db } from "../../data/db";
+import { newToken, sha256 } from "../../data/passwords";
+import { type MemberRow, requireMember } from "../accounts";
+import { type Call, refuse } from "../fields";
+
+export const SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
+export const MAX_SESSIONS_PER_MEMBER = 5;
+export const SESSION_CLEANUP_INTERVAL_MS = 60 * 60 * 1000;
+/** A session's last use is written at most this often, so that reading a list is not also a write. */
+const RENEWAL_STEP_MS = 24 * 60 * 60 * 1000;
+
+const SESSION_COOKIE = "orvani_session";
+const TOKEN = /^[0-9a-f]{32}$/;
+
+export const SESSION_NEEDED = "Please log in again to continue";
+export const OTHER_MEMBER =
+  "You are logged in with another account on this device. Please log in again to continue";
+
+function cookieValue(request: FastifyRequest, name: string): string | undefined {
+  for (const part of (request.headers.cookie ?? "").split(";")) {
+    const [key, ...rest] = part.trim().split("=");
+    if (key === name) return rest.join("=");
+  }
+  return undefined;
+}
+
+function sessionHash(request: FastifyRequest): string | undefined {
+  const token = cookieValue(request, SESSION_COOKIE);
+  return token && TOKEN.test(token) ? sha256(token) : undefined;
+}
+
+function setCookie(request: FastifyRequest, reply: FastifyReply, token: string): void {
+  const secure = request.protocol === "https" ? "; Secure" : "";
+  const maxAge = Math.floor(SESSION_IDLE_MS / 1000);
+  reply.header(
+    "set-cookie",
+    `${SESSION_COOKIE}=${token}; Path=/admin/API; Max-Age=${maxAge}; HttpOnly; SameSite=Strict${secure}`,
+  );
+}
+
+export function openSession(db: Db, request: FastifyRequest, reply: FastifyReply, memberId: number): void {
+  const token = newToken();
+  const now = Date.now();
+  db.prepare(
+    "INSERT INTO sessions (token_hash, member_id, created_at, last_used_at) VALUES (?, ?, ?, ?)",
+  ).run(sha256(token), memberId, now, now);
+  db.prepare(
+    `DELETE FROM sessions WHERE member_id = ? AND rowid NOT IN
+       (SELECT rowid FROM sessions WHERE member_id = ? ORDER BY last_used_at DESC, rowid DESC LIMIT ?)`,
+  ).run(memberId, memberId, MAX_SESSIONS_PER_MEMBER);
+  setCookie(request, reply, token);
+}
+
+/** Refuses the request unless it carries a live session of this member; renews the session. */
+export function requireSession(db: Db, request: FastifyRequest, reply: FastifyReply, memberId: number): void {
+  const hash = sessionHash(request);
+  const now = Date.now();
+  const session = hash
+    ? (db
+        .prepare("SELECT member_id, last_used_at FROM sessions WHERE token_hash = ? AND last_used_at > ?")
+        .get(hash, now - SESSION_IDLE_MS) as { member_id: number; last_used_at: number } | undefined)
+    : undefined;
+  if (!session) refuse(SESSION_NEEDED);
+  if (session.member_id !== memberId) refuse(OTHER_MEMBER);
+  if (now - session.last_used_at >= RENEWAL_STEP_MS) {
+    db.prepare("UPDATE sessions SET last_used_at = ? WHERE token_hash = ?").run(now, hash);
+    const token = cookieValue(request, SESSION_COOKIE);
+    if (token) setCookie(request, reply, token);
+  }
+}
+
+/** The member that the field names, when the request carries a live session of that member. */
+export function requireSignedInMember(db: Db, { fields, request, reply }: Call, name: string): MemberRow {
+  const member = requireMember(db, fields, name);
+  requireSession(db, request, reply, member.id);
+  return member;
+}
+
+/** Ends the member's sessions, except the one that this request carries when a request is given. */
+export function endSessions(db: Db, memberId: number, request?: FastifyRequest): void {
+  const keep = request ? (sessionHash(request) ?? "") : "";
+  db.prepare("DELETE FROM sessions WHERE member_id = ? AND token_hash <> ?").run(memberId, keep);
+}
+
+/** Removes the sessions that have not been used for SESSION_IDLE_MS. */
+export function removeIdleSessions(db: Db): void {
+  db.prepare("DELETE FROM sessions WHERE last_used_at <= ?").run(Date.now() - SESSION_IDLE_MS);
+}

@@ -1,0 +1,64 @@
+// The content API under /admin/API: every endpoint answers one JSON object with `success` and `message`.
+import type { FastifyInstance } from "fastify";
+import type { ServerContext } from "../../context";
+import { loginLimits } from "../../plugins/external/rate-limit";
+import { contentEndpoints } from "./content";
+import { loginEndpoints } from "./login";
+import { memberEndpoints } from "./members";
+import { membershipEndpoints } from "./membership";
+import { messageEndpoints } from "./messages";
+import { panchangamEndpoints } from "./panchangam";
+import { placeEndpoints } from "./places";
+import { surveyEndpoints } from "./surveys";
+
+const FRAMEWORK_MESSAGES: Record<number, string> = {
+  413: "The request is too large",
+  415: "The request must be form-encoded",
+};
+
+export function apiRoutes(ctx: ServerContext) {
+  return async (app: FastifyInstance): Promise<void> => {
+    // Fastify reads plain-text bodies by default; the API takes form fields (or JSON) only.
+    app.removeContentTypeParser("text/plain");
+    app.addHook("onSend", async (_request, reply) => {
+      reply.header("cache-control", "no-store");
+    });
+
+    app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
+      const status =
+        error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500
+          ? error.statusCode
+          : 200;
+      if (status === 200) request.log.error(error);
+      reply
+        .code(status)
+        .send({ success: false, message: FRAMEWORK_MESSAGES[status] ?? "The request could not be read" });
+    });
+
+    app.setNotFoundHandler((request, reply) => {
+      const url = request.url.split("?")[0];
+      const allowed = (["GET", "POST"] as const).filter((method) => app.hasRoute({ method, url }));
+      if (allowed.length > 0) {
+        reply
+          .code(405)
+          .header("allow", allowed.join(", "))
+          .send({ success: false, message: `This endpoint takes ${allowed.join(" or ")} requests` });
+        return;
+      }
+      reply.code(404).send({ success: false, message: "Unknown endpoint" });
+    });
+
+    loginEndpoints(app, ctx, await loginLimits(app, ctx.loginLimits));
+    for (const register of [
+      contentEndpoints,
+      placeEndpoints,
+      memberEndpoints,
+      surveyEndpoints,
+      membershipEndpoints,
+      messageEndpoints,
+      panchangamEndpoints,
+    ]) {
+      register(app, ctx);
+    }
+  };
+}

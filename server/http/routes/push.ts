@@ -1,0 +1,115 @@
+// The push service of the web client: a Server-Sent-Events stream per subscribed topic, and a
+// loopback-only admin route through which the admin command sends a notification to a topic.
+//
+// Stream: GET /push/events?token=<token>&topic=<topic>. Each notification is one event whose single
+// `data:` line is a JSON object {"param1": "Type|Value", "title": ..., "body": ...}.
+import type { ServerResponse } from "node:http";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { ADMIN_KEY_HEADER } from "../../data/admin-key";
+import { sameSecret } from "../../data/passwords";
+import type { ServerContext } from "../context";
+import { type Fields, optional } from "../fields";
+
+export const BROADCAST_TOPIC = "SaranovaPushNotification";
+
+export interface PushNotification {
+  param1: string;
+  title: string;
+  body: string;
+}
+
+const NAME = /^[A-Za-z0-9_.:-]{1,200}$/;
+const TOPIC = /^[A-Za-z0-9_.~%-]{1,100}$/;
+const HEARTBEAT_MS = 25000;
+/** A stream whose client stops reading is dropped once this much is waiting to be sent to it. */
+export const PUSH_BUFFER_LIMIT = 256 * 1024;
+const LOOPBACK = new Set(["127.0.0.1", "::1", "::ffff:127.0.0.1"]);
+
+interface Subscriber {
+  topic: string;
+  token: string;
+  stream: ServerResponse;
+}
+
+export function pushRoutes(app: FastifyInstance, { db }: ServerContext, adminKey: string): void {
+  const subscribers = new Set<Subscriber>();
+  const send = (subscriber: Subscriber, text: string) => {
+    subscriber.stream.write(text);
+    if (subscriber.stream.writableLength > PUSH_BUFFER_LIMIT) {
+      subscribers.delete(subscriber);
+      subscriber.stream.destroy();
+    }
+  };
+  const heartbeat = setInterval(() => {
+    for (const subscriber of subscribers) send(subscriber, ": keep-alive\n\n");
+  }, HEARTBEAT_MS);
+  heartbeat.unref();
+
+  app.addHook("preClose", (done) => {
+    clearInterval(heartbeat);
+    for (const subscriber of subscribers) subscriber.stream.end();
+    subscribers.clear();
+    done();
+  });
+
+  app.get("/push/events", (request, reply) => {
+    const query = request.query as Fields;
+    const token = optional(query, "token") ?? "";
+    const topic = optional(query, "topic") ?? "";
+    if (!NAME.test(token) || !TOPIC.test(topic)) {
+      return reply.code(400).send({ success: false, message: "A push token and a topic are needed" });
+    }
+    reply.hijack();
+    const stream = reply.raw;
+    stream.writeHead(200, {
+      "content-type": "text/event-stream; charset=utf-8",
+      "cache-control": "no-cache, no-transform",
+      connection: "keep-alive",
+      "x-accel-buffering": "no",
+    });
+    stream.write("retry: 3000\n: subscribed\n\n");
+    // One stream per device and topic: a renewed subscription replaces the earlier stream.
+    for (const earlier of subscribers) {
+      if (earlier.token === token && earlier.topic === topic) {
+        subscribers.delete(earlier);
+        earlier.stream.end();
+      }
+    }
+    const subscriber: Subscriber = { topic, token, stream };
+    subscribers.add(subscriber);
+    request.raw.on("close", () => subscribers.delete(subscriber));
+  });
+
+  const isAdmin = (request: FastifyRequest) => {
+    const key = request.headers[ADMIN_KEY_HEADER];
+    return LOOPBACK.has(request.ip) && typeof key === "string" && sameSecret(key, adminKey);
+  };
+
+  app.post("/push/send", (request, reply) => {
+    if (!isAdmin(request)) return reply.code(403).send({ success: false, message: "Not allowed" });
+    const fields = (request.body ?? {}) as Fields;
+    const param1 = optional(fields, "param1")?.trim() ?? "";
+    const topic = optional(fields, "topic")?.trim() || BROADCAST_TOPIC;
+    if (param1 === "" || !TOPIC.test(topic)) {
+      return reply
+        .code(400)
+        .send({ success: false, message: "param1 (Type|Value) and a valid topic are needed" });
+    }
+    const notification: PushNotification = {
+      param1,
+      title: optional(fields, "title") ?? "Orvani",
+      body: optional(fields, "body") ?? "",
+    };
+    const event = `data: ${JSON.stringify(notification)}\n\n`;
+    let delivered = 0;
+    for (const subscriber of subscribers) {
+      if (subscriber.topic !== topic) continue;
+      send(subscriber, event);
+      if (subscribers.has(subscriber)) delivered++;
+    }
+    db.prepare(
+      "INSERT INTO push_log (topic, param1, title, body, delivered, sent_at) VALUES (?, ?, ?, ?, ?, ?)",
+    ).run(topic, notification.param1, notification.title, notification.body, delivered, Date.now());
+    return { success: true, message: `Sent to ${delivered} subscribed device(s)`, delivered };
+  });
+}
