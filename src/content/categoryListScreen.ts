@@ -36,9 +36,10 @@ registerScreenContent("categoryList", (parts) => {
   const tabs = el("div", "category-tabs");
   tabs.setAttribute("role", "tablist");
   tabs.append(...TABS.map(({ id, label, line }) => tab(id, label, line)));
+  const seriesRow = el("div", "series-row");
+  seriesRow.append(seriesSelector(loadAllCategoryContent), donationRow(donationLink()));
   const audioArea = el("div", "tab-area tab-area--audio");
-  audioArea.append(el("div", "series-row"));
-  audioArea.firstElementChild?.append(seriesSelector(loadAllCategoryContent), donationRow(donationLink()));
+  audioArea.append(seriesRow);
   const videoArea = el("div", "tab-area tab-area--video");
   videoArea.append(donationRow(donationLink()));
   parts.root.append(playerBarArea());

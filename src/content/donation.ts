@@ -74,19 +74,18 @@ export function loadGuruDakshina(): void {
   for (const row of rows) row.hidden = true;
   for (const link of donationLinks) link.querySelector("img")?.removeAttribute("src");
   targets.set(screen, "");
-  screen.classList.remove("has-donation-row");
 
   request("POST", "/guru_dakshina.php", [["user_id", 1]], {
     failure: "silent",
     onSuccess(reply) {
       const entries = readRecords(reply, "guru_dakshina");
       const donation = entries[0];
+      const caption = readText(donation, "title");
+      const picture = readText(donation, "filepath");
       targets.set(screen, readText(donation, "url"));
       for (const link of donationLinks) {
-        const caption = readText(donation, "title");
-        const picture = link.querySelector("img");
-        const address = readText(donation, "filepath");
-        if (picture && address !== "") picture.src = address;
+        const image = link.querySelector("img");
+        if (image && picture !== "") image.src = picture;
         const captionText = link.querySelector(".donation-caption");
         if (captionText) captionText.textContent = caption;
         link.setAttribute("aria-label", caption === "" ? "Donation" : caption);
@@ -98,7 +97,6 @@ export function loadGuruDakshina(): void {
           picture.src = calendarAddress;
       }
       for (const row of rows) row.hidden = false;
-      screen.classList.add("has-donation-row");
       verticalScrollRefresh();
     },
     onRefused() {
