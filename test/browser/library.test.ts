@@ -1,10 +1,24 @@
 // The offline library in Chromium against the demo server: a download kept in the browser, found on
 // My Downloads and My Favourites, played with the network cut, kept across a reload, then deleted.
+import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { logIn, useRunningApp } from "../support/browser";
 
 const app = useRunningApp();
+const axeSource: string = createRequire(import.meta.url)("axe-core").source;
+
+/** The accessibility engine's findings in the shown screen. */
+async function violations(page: Page, selector: string): Promise<string[]> {
+  await page.evaluate(axeSource);
+  return page.evaluate(async (scope) => {
+    const axe = (window as unknown as { axe: typeof import("axe-core") }).axe;
+    const result = await axe.run(scope);
+    return result.violations.map(
+      (violation) => `${violation.id}: ${violation.nodes.map((n) => n.target.join(" ")).join(", ")}`,
+    );
+  }, selector);
+}
 
 async function openFromMenu(page: Page, entry: string, pageId: string): Promise<void> {
   await page.locator(".screen:not([hidden])").getByRole("button", { name: "Menu", exact: true }).click();
@@ -53,8 +67,11 @@ describe("the offline library in Chromium", () => {
       )
       .toBe("true");
 
+    expect(await violations(page, "#myDownloadPage")).toEqual([]);
+
     await openFromMenu(page, "My Favourites", "myFavouritePage");
     await rowNamed(page, "myFavouritePage", title).waitFor({ state: "visible" });
+    expect(await violations(page, "#myFavouritePage")).toEqual([]);
 
     await context.setOffline(true);
     await openFromMenu(page, "My Downloads", "myDownloadPage");
