@@ -14,7 +14,7 @@ const DETAIL_TITLE_BELOW_BAR = "50px";
 /** The detail screen's title block, which moves down while the player bar is open. */
 export const DETAIL_TITLE_BLOCK_CLASS = "detail-title-block";
 // Rows built within one frame stay below this, so no single task runs long even for 1000 rows.
-const FRAME_BUDGET_MS = 12;
+const FRAME_BUDGET_MS = 16;
 
 /** A list area: the list and, in its place when there is nothing to list, one message line. */
 export function contentListArea(): HTMLElement {

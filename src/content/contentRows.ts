@@ -42,12 +42,17 @@ export function listedControls(kind: ContentKind, location: string): RowControl[
   }
 }
 
-/** One control, named for screen readers, carrying the item. */
-export function controlButton(control: RowControl, item: CarriedItem): HTMLButtonElement {
+function controlElement(control: RowControl): HTMLButtonElement {
   const button = el("button", `row-control row-control--${control}`);
   button.type = "button";
   button.dataset.control = control;
   button.setAttribute("aria-label", CONTROL_NAMES[control]);
+  return button;
+}
+
+/** One control outside a list row (the detail screen's), named for screen readers, carrying the item. */
+export function controlButton(control: RowControl, item: CarriedItem): HTMLButtonElement {
+  const button = controlElement(control);
   if (control === "favourite") showFavourite(button, item.isFavourite !== "0");
   carry(button, item);
   return button;
@@ -59,17 +64,79 @@ export function showFavourite(control: HTMLElement, on: boolean): void {
   control.classList.toggle("is-on", on);
 }
 
-function detailsLine(kind: ContentKind, item: CarriedItem): HTMLElement {
-  const line = el("p", "row-details");
-  line.append(el("span", "row-category", item.categoryName), " ", el("em", "row-date", item.publishDate));
-  const size = kind === "News" ? "" : sizeText(item.fileSize);
-  if (size !== "") line.append(" ", el("span", "row-size", size));
-  return line;
-}
-
 export interface RowOptions {
   /** The picture the row shows; by default the carried `icon`. */
   picture?: string;
+}
+
+// A row's content is cloned from one built pattern per kind and set of controls, which is several
+// times quicker than building it element by element.
+const patterns = new Map<string, HTMLElement[]>();
+
+function rowContentPattern(kind: ContentKind, controls: readonly RowControl[]): HTMLElement[] {
+  const key = `${kind}:${controls.join(",")}`;
+  const known = patterns.get(key);
+  if (known) return known;
+  const picture = el("img", "row-picture");
+  picture.alt = "";
+  picture.decoding = "async";
+  const text = el("div", "row-text");
+  // Where a tap on the row opens something, the title is its button for keyboards and screen readers.
+  const title = kind === "Video" ? el("p", "row-title") : el("button", "row-title");
+  if (title instanceof HTMLButtonElement) title.type = "button";
+  const details = el("p", "row-details");
+  details.append(el("span", "row-category"), " ", el("em", "row-date"), " ", el("span", "row-size"));
+  text.append(title, details);
+  const bar = el("div", "row-controls");
+  for (const control of controls) bar.append(controlElement(control));
+  const content = [picture, text, bar];
+  patterns.set(key, content);
+  return content;
+}
+
+// A row's picture is asked for once the row is first drawn. Rows off screen are skipped by the
+// browser (content-visibility in the styles), and setting a thousand picture addresses at once would
+// hold up a long list. Where the browser does not report drawing, the address is set at once.
+const picturesWhenDrawn = "oncontentvisibilityautostatechange" in HTMLElement.prototype;
+
+function showPictureWhenDrawn(row: HTMLLIElement, picture: HTMLImageElement, address: string): void {
+  if (!picturesWhenDrawn) {
+    picture.src = address;
+    return;
+  }
+  const onDrawn = (event: Event) => {
+    if ((event as Event & { skipped?: boolean }).skipped) return;
+    row.removeEventListener("contentvisibilityautostatechange", onDrawn);
+    picture.src = address;
+  };
+  row.addEventListener("contentvisibilityautostatechange", onDrawn);
+}
+
+function fillRow(
+  row: HTMLLIElement,
+  kind: ContentKind,
+  item: CarriedItem,
+  controls: readonly RowControl[],
+  picture: string,
+): void {
+  const content = rowContentPattern(kind, controls).map((part) => part.cloneNode(true) as HTMLElement);
+  const [image, text, bar] = content as [HTMLImageElement, HTMLElement, HTMLElement];
+  showPictureWhenDrawn(row, image, picture);
+  const [title, details] = text.children as unknown as [HTMLElement, HTMLElement];
+  title.textContent = item.title;
+  const [category, date, sizeSpan] = details.children as unknown as [HTMLElement, HTMLElement, HTMLElement];
+  category.textContent = item.categoryName;
+  date.textContent = item.publishDate;
+  const size = kind === "News" ? "" : sizeText(item.fileSize);
+  if (size === "") {
+    sizeSpan.previousSibling?.remove();
+    sizeSpan.remove();
+  } else sizeSpan.textContent = size;
+  for (const button of bar.children as HTMLCollectionOf<HTMLElement>) {
+    carry(button, item);
+    if (button.dataset.control === "favourite") showFavourite(button, item.isFavourite !== "0");
+  }
+  row.append(...content);
 }
 
 /** One list row of the kind, carrying the item, with the given controls in that order. */
@@ -81,20 +148,8 @@ export function buildContentRow(
 ): HTMLLIElement {
   const row = el("li", `content-row content-row--${kind.toLowerCase()}`);
   row.dataset.kind = kind;
-  const picture = el("img", "row-picture");
-  picture.src = options.picture ?? item.icon;
-  picture.alt = "";
-  picture.loading = "lazy";
-  picture.decoding = "async";
-  const text = el("div", "row-text");
-  // Where a tap on the row opens something, the title is its button for keyboards and screen readers.
-  const title = kind === "Video" ? el("p", "row-title", item.title) : el("button", "row-title", item.title);
-  if (title instanceof HTMLButtonElement) title.type = "button";
-  text.append(title, detailsLine(kind, item));
-  const bar = el("div", "row-controls");
-  for (const control of controls) bar.append(controlButton(control, item));
-  row.append(picture, text, bar);
   carry(row, item);
+  fillRow(row, kind, item, controls, options.picture ?? item.icon);
   return row;
 }
 

@@ -210,6 +210,8 @@ function openBar(location: string, title: string): void {
   }
   stopPoll();
   isPlaying = true;
+  // A drag on a bar that has since gone ends with it.
+  isSeekTo = false;
   showToggle(true);
   PreferenceStore.set("isAudioUI", bar.root.outerHTML);
   keepClearOfPlayerBar(screen?.root);

@@ -35,9 +35,14 @@ export function startWebLifecycle(): void {
     listenWhileRunning(window, "pointerdown", pushAgain, { once: true });
     listenWhileRunning(window, "keydown", pushAgain, { once: true });
   }
+  // The entry under the guard always has the guard's fragment, so a history step to another
+  // fragment is the member following a link or editing the address, not a back press.
+  let guardedHash = location.hash;
   listenWhileRunning(window, "popstate", () => {
+    const followedFragment = location.hash !== guardedHash;
     history.pushState(BACK_GUARD_STATE, "");
-    raise("backbutton");
+    guardedHash = location.hash;
+    if (!followedFragment) raise("backbutton");
   });
   runLater(() => raise("deviceready"), 0);
 }

@@ -11,8 +11,6 @@ export function openExternalLink(): void {
   openOutsideAddress(developerSiteUrl);
 }
 
-const HEADER_HEIGHT_PX = 50;
-
 function buildFooter(): HTMLElement {
   const footer = el("footer", "screen-footer");
   footer.append(el("div", "footer-line", "© App is developed & maintained by"));
@@ -73,12 +71,15 @@ export function buildScreen(info: ScreenInfo): ScreenParts {
     content,
     footer,
   };
-  setHeaderShown(parts, info.header);
+  if (!info.header) setHeaderShown(parts, false);
   return parts;
 }
 
-/** Shows or hides the header; the scroll area starts below a shown header, else at the top edge. */
+/**
+ * Shows or hides the header. Without it the scroll area starts at the top edge; with it, where the
+ * screen's styles put it (below the header).
+ */
 export function setHeaderShown(parts: ScreenParts, shown: boolean): void {
   parts.header.hidden = !shown;
-  if (parts.scrollArea) parts.scrollArea.style.top = shown ? `${HEADER_HEIGHT_PX}px` : "0px";
+  if (parts.scrollArea) parts.scrollArea.style.top = shown ? "" : "0px";
 }

@@ -1,6 +1,8 @@
 // An address fragment that names a screen ("#messages", "#trustMembership") opens that screen once
-// start-up has settled, for a logged-in member only, as a tapped notification would. Any other
-// fragment, and any fragment while nobody is logged in, leaves the index screen as it is.
+// start-up has settled, and again whenever the fragment changes later, for a logged-in member only,
+// as a tapped notification would. Any other fragment, and any fragment while nobody is logged in,
+// changes nothing.
+import { listenWhileRunning } from "../platform/appRun";
 import { navigateToPage } from "./navigation";
 import { screenByName } from "./screens";
 import { plugIn } from "./slots";
@@ -12,4 +14,7 @@ export function openFragmentScreen(): void {
   if (screenByName(pageName)) navigateToPage(pageName);
 }
 
-plugIn("afterDeviceReady", openFragmentScreen);
+plugIn("afterDeviceReady", () => {
+  openFragmentScreen();
+  listenWhileRunning(window, "hashchange", openFragmentScreen);
+});

@@ -1,7 +1,20 @@
+import { createRequire } from "node:module";
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DEMO_MEMBER, logIn, showLoginForm, useRunningApp } from "../support/browser";
 
 const app = useRunningApp();
+const axeSource: string = createRequire(import.meta.url)("axe-core").source;
+
+/** The accessibility engine's findings on the page (landmark regions are the screen frame's own matter). */
+async function violations(page: Page): Promise<string[]> {
+  await page.evaluate(axeSource);
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: typeof import("axe-core") }).axe;
+    const result = await axe.run(document, { rules: { region: { enabled: false } } });
+    return result.violations.map((violation) => `${violation.id} (${violation.impact})`);
+  });
+}
 
 describe("login, the dashboard and the side menu in Chromium", () => {
   it("shows the latest bulletin's picture on a cold start, then the login form, and logs the demo member in", async () => {
@@ -61,6 +74,24 @@ describe("login, the dashboard and the side menu in Chromium", () => {
     await context.close();
   });
 
+  it("leaves nothing an accessibility engine flags on the login view, the dashboard, the open menu and a banner", async () => {
+    const { page, context } = await app().openApp();
+    await showLoginForm(page);
+    expect(await violations(page)).toEqual([]);
+    const subscribed = page.waitForResponse((response) => response.url().includes("/push/events?"));
+    await logIn(page);
+    expect(await violations(page)).toEqual([]);
+    await page.locator("#dashboardPage").getByRole("button", { name: "Menu" }).click();
+    await page.getByRole("list", { name: "Menu entries" }).waitFor();
+    expect(await violations(page)).toEqual([]);
+    await page.keyboard.press("Escape");
+    await subscribed;
+    await app().admin("push", "News|", "--title", "New bulletin");
+    await page.getByRole("region", { name: "Notification" }).waitFor();
+    expect(await violations(page)).toEqual([]);
+    await context.close();
+  });
+
   it("opens the screen that a notification names when its banner is tapped", async () => {
     const { page, context } = await app().openApp();
     const subscribed = page.waitForResponse((response) => response.url().includes("/push/events?"));
@@ -82,6 +113,24 @@ describe("login, the dashboard and the side menu in Chromium", () => {
     await logIn(page);
     await page.reload();
     await expect.poll(() => page.locator("#messagesPage .screen-title").textContent()).toBe("Messages");
+    await context.close();
+  });
+
+  it("follows a fragment changed while the app runs, which is no back press, and the back button still works", async () => {
+    const { page, context } = await app().openApp();
+    await logIn(page);
+    await page.evaluate(() => {
+      location.hash = "#settings";
+    });
+    await expect.poll(() => page.locator("#settingsPage .screen-title").textContent()).toBe("Settings");
+    expect(await page.getByRole("dialog").count()).toBe(0);
+    await page.goBack();
+    await page.locator("#dashboardPage").waitFor({ state: "visible" });
+    expect(await page.getByRole("dialog").count()).toBe(0);
+    await page.goBack();
+    await expect
+      .poll(() => page.getByRole("dialog").textContent())
+      .toContain("Are you sure you want to exit?");
     await context.close();
   });
 });

@@ -38,6 +38,12 @@ afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
 const playerBar = (page: Page) => page.getByRole("region", { name: "Audio player" });
 
+/** "m:ss" as seconds; an empty text as -1. */
+function seconds(text: string): number {
+  const [minutes, rest] = text.split(":");
+  return rest === undefined ? -1 : Number(minutes) * 60 + Number(rest);
+}
+
 async function positionText(page: Page): Promise<string> {
   return (await playerBar(page).locator(".player-position").textContent()) ?? "";
 }
@@ -61,9 +67,12 @@ describe("the audio screen and its player bar", () => {
     await page.getByRole("button", { name: /Audio/ }).click();
     await expect.poll(() => bar.locator(".player-title").textContent()).toBe(LONG_TITLE);
     await expect(bar.getByRole("button", { name: "Pause" }).isVisible()).resolves.toBe(true);
-    const back = await positionText(page);
-    await expect.poll(() => positionText(page), { timeout: 10000 }).not.toBe(back);
-    expect(Number((await positionText(page)).split(":")[1])).toBeGreaterThanOrEqual(3);
+    // The item played on while the dashboard showed: the rebuilt bar goes on from past where it was.
+    await expect.poll(async () => seconds(await positionText(page)), { timeout: 10000 }).toBeGreaterThan(2);
+    const back = seconds(await positionText(page));
+    await expect
+      .poll(async () => seconds(await positionText(page)), { timeout: 10000 })
+      .toBeGreaterThan(back);
 
     await bar.getByRole("button", { name: "Pause" }).click();
     const paused = await positionText(page);

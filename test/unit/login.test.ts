@@ -117,7 +117,8 @@ describe("the index screen's views", () => {
     expect(header.querySelector(".screen-title")?.textContent).toBe("Orvani");
     expect(buttonNamed("Menu", header)).toBeTruthy();
     expect(header.querySelector('[aria-label="Book calendar"]')).toBeNull();
-    expect(index().querySelector<HTMLElement>(":scope > .scroll-area")?.style.top).toBe("50px");
+    // Below the header, where the frame's styles put every scroll area.
+    expect(index().querySelector<HTMLElement>(":scope > .scroll-area")?.style.top).toBe("");
     expect(popUpText()).toBeNull();
   });
 

@@ -263,4 +263,25 @@ describe("the address fragment", () => {
     await settle();
     expect(shell.navigation.shownPageId()).toBe(pageId);
   });
+
+  it("follows a later change of the fragment for a logged-in member", async () => {
+    localStorage.setItem("orvani.userId", "41");
+    const shell = await loadShell();
+    const change = async (hash: string) => {
+      history.replaceState(null, "", hash);
+      window.dispatchEvent(new HashChangeEvent("hashchange"));
+      await settle();
+    };
+    await change("#messages");
+    expect(shell.navigation.shownPageId()).toBe("loginPage");
+    shell.raise("deviceready");
+    await settle();
+    await change("#feedback");
+    expect(shell.navigation.shownPageId()).toBe("feedbackPage");
+    await change("#unknown");
+    expect(shell.navigation.shownPageId()).toBe("feedbackPage");
+    shell.preferences.PreferenceStore.set("userId", "");
+    await change("#messages");
+    expect(shell.navigation.shownPageId()).toBe("feedbackPage");
+  });
 });

@@ -57,13 +57,18 @@ describe("full-screen overlays", () => {
     async ({ name, open, shows, expected }) => {
       const clientHeardBack = vi.fn();
       document.addEventListener("backbutton", clientHeardBack);
+      const screens = document.body.appendChild(document.createElement("div"));
+      screens.id = "app";
 
       expect(await open()).toBe("OK");
       const first = overlayNamed(name);
       expect(first?.getAttribute("role")).toBe("dialog");
       expect(first && shows(first)).toBe(expected);
+      // The screens below can be neither reached nor tapped meanwhile.
+      expect(screens.hasAttribute("inert")).toBe(true);
       closeButton(first as HTMLElement).click();
       expect(overlayNamed(name)).toBeNull();
+      expect(screens.hasAttribute("inert")).toBe(false);
 
       await open();
       document.dispatchEvent(new Event("backbutton"));

@@ -192,7 +192,7 @@ registerWebService("MediaPlayerPlugin", {
     return JSON.stringify({
       currentDuartion: clockText(ms),
       currentDuartionInMilliSec: ms,
-      isPlaying: Boolean(audio.src) && !audio.paused && !audio.ended,
+      isPlaying: Boolean(audio.src) && !audio.paused && !audio.ended && !audio.error,
     });
   },
 });

@@ -41,6 +41,8 @@ export function openOverlay(kind: string, name: string, onClose: () => void): Ov
   bar.append(controls, closeButton);
   root.append(stage, bar);
 
+  // The screens below take no focus or taps while the overlay covers them.
+  const screens = document.getElementById("app");
   const listening = new AbortController();
   const overlay: Overlay = {
     stage,
@@ -49,6 +51,7 @@ export function openOverlay(kind: string, name: string, onClose: () => void): Ov
       if (open?.overlay !== overlay) return;
       open = null;
       listening.abort();
+      screens?.removeAttribute("inert");
       root.remove();
       onClose();
       if (returnFocus instanceof HTMLElement && returnFocus.isConnected) returnFocus.focus();
@@ -70,6 +73,7 @@ export function openOverlay(kind: string, name: string, onClose: () => void): Ov
   });
 
   document.body.append(root);
+  screens?.setAttribute("inert", "");
   open = { overlay, kind };
   closeButton.focus();
   return overlay;
