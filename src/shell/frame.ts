@@ -71,7 +71,7 @@ export function buildScreen(info: ScreenInfo): ScreenParts {
     content,
     footer,
   };
-  if (!info.header) setHeaderShown(parts, false);
+  if (!info.headerShown) setHeaderShown(parts, false);
   return parts;
 }
 

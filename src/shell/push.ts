@@ -52,13 +52,13 @@ export function registerDeviceID(): void {
   if (stored !== undefined && !isNull(stored)) sendRegistrationID(stored);
 }
 
-/** Picks the audio series choice of the shown screen with that value; none changes for another value. */
+/** Picks the audio series choices of the shown screen with that value; none changes for another value. */
 function selectAudioSeries(series: string | undefined): void {
   if (series === undefined || !AUDIO_SERIES.has(series)) return;
-  const choice = shownScreen()?.root.querySelector<HTMLInputElement>(
+  const choices = shownScreen()?.root.querySelectorAll<HTMLInputElement>(
     `input[type="radio"][value="${series}"]`,
   );
-  if (choice) choice.checked = true;
+  for (const choice of choices ?? []) choice.checked = true;
 }
 
 /** Goes to a list screen; when it is already shown (no entry runs) its latest list is reloaded. */

@@ -12,7 +12,7 @@ export interface ScreenInfo {
   search: boolean;
   scrollArea: boolean;
   /** Whether the header shows when the screen is built; the index screen shows it with its dashboard view. */
-  header: boolean;
+  headerShown: boolean;
 }
 
 function screen(
@@ -20,7 +20,7 @@ function screen(
   pageId: string,
   title: string,
   headerStart: HeaderStart,
-  icons: { home?: boolean; search?: boolean; scrollArea?: boolean; header?: boolean } = {},
+  icons: { home?: boolean; search?: boolean; scrollArea?: boolean; headerShown?: boolean } = {},
 ): ScreenInfo {
   return {
     pageName,
@@ -30,12 +30,12 @@ function screen(
     home: icons.home ?? false,
     search: icons.search ?? false,
     scrollArea: icons.scrollArea ?? true,
-    header: icons.header ?? true,
+    headerShown: icons.headerShown ?? true,
   };
 }
 
 export const SCREENS: readonly ScreenInfo[] = [
-  screen("index", "loginPage", "Orvani", "menu", { header: false }),
+  screen("index", "loginPage", "Orvani", "menu", { headerShown: false }),
   screen("forgotPassword", "forgotPasswordPage", "Forgot Password", "back"),
   screen("successPage", "successPage", "Success", "successBack", { scrollArea: false }),
   screen("dashboard", "dashboardPage", "Orvani", "menu"),

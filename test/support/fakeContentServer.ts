@@ -162,9 +162,18 @@ export function installFakeContentServer() {
     },
     uninstall(): void {
       globalThis.fetch = originalFetch;
+      installed.delete(fakeFetch);
     },
   };
+  installed.set(fakeFetch, server);
   return server;
+}
+
+const installed = new Map<typeof fetch, ReturnType<typeof installFakeContentServer>>();
+
+/** The fake server that answers fetch now, if a test installed one. */
+export function installedFakeContentServer(): ReturnType<typeof installFakeContentServer> | undefined {
+  return installed.get(globalThis.fetch);
 }
 
 export type FakeContentServer = ReturnType<typeof installFakeContentServer>;

@@ -1,12 +1,19 @@
 // Starts a fresh copy of the client in the DOM test page, with the fake host as its native side.
 // Preferences written before the call stay, so a test can play a second start of an installation.
 import { vi } from "vitest";
-import { type FakeContentServer, installFakeContentServer } from "./fakeContentServer";
+import {
+  type FakeContentServer,
+  installedFakeContentServer,
+  installFakeContentServer,
+} from "./fakeContentServer";
 import { type FakeHost, installFakeHost } from "./fakeHost";
 
 export interface LoadedShell {
   host: FakeHost;
-  /** Stands in for the content server; paths without a rule answer 404. */
+  /**
+   * Stands in for the content server: the one the test installed before loading, else one of the
+   * shell's own; paths without a rule answer 404.
+   */
   server: FakeContentServer;
   navigation: typeof import("../../src/shell/navigation");
   screens: typeof import("../../src/shell/screens");
@@ -19,7 +26,7 @@ export interface LoadedShell {
 }
 
 let stopPrevious: (() => void) | null = null;
-let previousServer: FakeContentServer | null = null;
+let ownServer: FakeContentServer | null = null;
 
 /**
  * Loads the client. `prepare` sets host answers and server replies before the client starts, so
@@ -29,12 +36,17 @@ export async function loadShell(
   prepare?: (fakes: { host: FakeHost; server: FakeContentServer }) => void,
 ): Promise<LoadedShell> {
   stopPrevious?.();
-  previousServer?.uninstall();
+  // The shell's own server of an earlier load goes, unless a test has put its own in place since.
+  if (ownServer && installedFakeContentServer() === ownServer) ownServer.uninstall();
+  ownServer = null;
   vi.resetModules();
   document.body.replaceChildren();
   const host = installFakeHost();
-  const server = installFakeContentServer();
-  previousServer = server;
+  let server = installedFakeContentServer();
+  if (!server) {
+    server = installFakeContentServer();
+    ownServer = server;
+  }
   prepare?.({ host, server });
   // The screen modules register before main shows the first screen, as the real feature modules do.
   const screens = await import("../../src/shell/screens");

@@ -142,8 +142,8 @@ describe("navigation", () => {
   it("keeps an open pop-up over the next screen", async () => {
     const shell = await startedShell();
     shell.popup.showPopUP("New content has arrived");
-    await showScreen(shell, "messages");
-    expect(shell.navigation.shownPageId()).toBe("messagesPage");
+    await showScreen(shell, "comingSoon");
+    expect(shell.navigation.shownPageId()).toBe("comingSoonPage");
     expect(popUpText()).toContain("New content has arrived");
   });
 
@@ -158,8 +158,8 @@ describe("navigation", () => {
 
   it("creates the scrolling view 500 ms after the show, and none on the success screen", async () => {
     const shell = await startedShell();
-    await showScreen(shell, "messages");
-    const area = document.querySelector("#messagesPage > .scroll-area");
+    await showScreen(shell, "comingSoon");
+    const area = document.querySelector("#comingSoonPage > .scroll-area");
     await advance(499);
     expect(area?.classList.contains("scroll-view")).toBe(false);
     await advance(1);
@@ -286,12 +286,12 @@ describe("back button", () => {
   it("with a pop-up open on another screen only closes the pop-up", async () => {
     const shell = await startedShell();
     await showScreen(shell, "dashboard");
-    await showScreen(shell, "messages");
+    await showScreen(shell, "comingSoon");
     shell.popup.showPopUP("Hello");
     shell.raise("backbutton");
     await settle();
     expect(popUpText()).toBeNull();
-    expect(shell.navigation.shownPageId()).toBe("messagesPage");
+    expect(shell.navigation.shownPageId()).toBe("comingSoonPage");
     shell.raise("backbutton");
     await settle();
     expect(shell.navigation.shownPageId()).toBe("dashboardPage");
@@ -361,7 +361,7 @@ describe("incoming call and version check", () => {
 
 describe("keyboard rule", () => {
   it("hides the footers and lets the scroll area reach the bottom while the keyboard is open", async () => {
-    const shell = await startedShell();
+    const shell = await startedShell(({ server }) => server.reply("/survey.php", { success: false }));
     await showScreen(shell, "survey");
     const survey = document.getElementById("surveyPage");
     const area = survey?.querySelector<HTMLElement>(".scroll-area");
