@@ -34,14 +34,11 @@ function stored(fields: Partial<StoredItem>): StoredItem {
 const audioItems = [stored({}), stored({ itemId: "12", title: "Evening talk", filePath: REMOTE })];
 const videoItems = [stored({ itemId: "21", title: "Festival", categoryType: "", isFavourite: "1" })];
 
-/** The store answers every list by kind: audioItems for "Audio", videoItems for "Video". */
+/** The store answers every list by kind (a text as it stands, anything else as its JSON). */
 function storeLists(audio: unknown = audioItems, video: unknown = videoItems): void {
+  const answerOf = (list: unknown) => (typeof list === "string" ? list : JSON.stringify(list));
   for (const action of ["myDownloadedList", "myFavouritesList", "localSearchList"])
-    shell.host.answer(`DownloadPlugin.${action}`, (args) =>
-      typeof (args[1] === "Audio" ? audio : video) === "string"
-        ? ((args[1] === "Audio" ? audio : video) as string)
-        : JSON.stringify(args[1] === "Audio" ? audio : video),
-    );
+    shell.host.answer(`DownloadPlugin.${action}`, (args) => answerOf(args[1] === "Audio" ? audio : video));
 }
 
 async function flush(): Promise<void> {
