@@ -1,4 +1,5 @@
 import { defineConfig, loadEnv, type Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 
 // The dev server injects styles as <style> elements, which the page's policy forbids in the build.
 const allowDevServerStyles: Plugin = {
@@ -41,7 +42,25 @@ function bridgeScript(): Plugin {
 // import.meta.env.ORVANI_*.
 export default defineConfig({
   envPrefix: "ORVANI_",
-  plugins: [allowDevServerStyles, bridgeScript()],
+  plugins: [
+    allowDevServerStyles,
+    bridgeScript(),
+    // The installed web app starts with the network off: a service worker keeps the app shell (the
+    // built code, styles, pictures and the page). Content requests, media and the push stream are
+    // never answered from its cache; the lists always ask the server.
+    VitePWA({
+      injectRegister: false,
+      registerType: "autoUpdate",
+      manifest: false,
+      workbox: {
+        globPatterns: ["**/*.{js,css,html,svg,png,webmanifest}"],
+        navigateFallback: "index.html",
+        navigateFallbackDenylist: [/^\/admin\//, /^\/media\//, /^\/push\//],
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   // `npm run dev` serves the client with live reload and hands the API, the media and the push
   // stream to the demo server of `npm start`.
   server: {

@@ -8,6 +8,7 @@ import "./library/index";
 import "./shell/memberAccess";
 import "./member/index";
 import { onLifecycle, startWebLifecycle } from "./platform/lifecycle";
+import { registerServiceWorker } from "./platform/web/serviceWorker";
 import { startKeyboardRule } from "./shell/keyboard";
 import { navigateToPage } from "./shell/navigation";
 import { runSlot } from "./shell/slots";
@@ -38,6 +39,9 @@ onLifecycle("deviceready", onDeviceReady);
 startKeyboardRule();
 
 // Without a hybrid shell the built-in web services answer, and the web layer raises the life cycle.
-if (bridge === "web") startWebLifecycle();
+if (bridge === "web") {
+  startWebLifecycle();
+  registerServiceWorker();
+}
 
 navigateToPage("index");

@@ -1,0 +1,42 @@
+// The bytes of the built client by kind, raw and gzip: the page's code and styles, the page itself,
+// the pictures, and the service worker with its runtime (fetched once, on install).
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import path from "node:path";
+import { gzipSync } from "node:zlib";
+
+type Kind = "js" | "css" | "html" | "pictures" | "serviceWorker" | "other";
+export type ClientBytes = Record<Kind, { raw: number; gzip: number }>;
+
+function kindOf(relative: string): Kind {
+  const name = path.basename(relative);
+  if (name === "sw.js" || name.startsWith("workbox-")) return "serviceWorker";
+  if (/\.(svg|png|jpe?g|webp|gif|ico)$/.test(name)) return "pictures";
+  const ext = path.extname(name).slice(1);
+  return ext === "js" || ext === "css" || ext === "html" ? ext : "other";
+}
+
+export function clientBytes(dir: string): ClientBytes {
+  const sizes: ClientBytes = {
+    js: { raw: 0, gzip: 0 },
+    css: { raw: 0, gzip: 0 },
+    html: { raw: 0, gzip: 0 },
+    pictures: { raw: 0, gzip: 0 },
+    serviceWorker: { raw: 0, gzip: 0 },
+    other: { raw: 0, gzip: 0 },
+  };
+  const walk = (folder: string) => {
+    for (const name of readdirSync(folder)) {
+      const file = path.join(folder, name);
+      if (statSync(file).isDirectory()) {
+        walk(file);
+        continue;
+      }
+      const body = readFileSync(file);
+      const total = sizes[kindOf(path.relative(dir, file))];
+      total.raw += body.length;
+      total.gzip += gzipSync(body).length;
+    }
+  };
+  walk(dir);
+  return sizes;
+}

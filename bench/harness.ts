@@ -1,0 +1,41 @@
+// The bench's demo server and browser: the built client copied beside a bare static page (the
+// floor of a cold start), served by the demo server on a fresh data folder.
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { type Browser, chromium, type Page } from "playwright-core";
+import { buildServer } from "../server/http/app";
+import { chromiumExecutable, logIn } from "../test/support/browser";
+
+const BARE_PAGE =
+  '<!doctype html><html lang="en"><meta charset="utf-8"><title>bare</title><p id="bare">bare</p></html>';
+
+export interface Bench {
+  url: string;
+  browser: Browser;
+  logIn(page: Page): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startBench(): Promise<Bench> {
+  const work = mkdtempSync(path.join(tmpdir(), "orvani-bench-"));
+  const clientDir = path.join(work, "client");
+  cpSync("dist", clientDir, { recursive: true });
+  writeFileSync(path.join(clientDir, "bench-bare.html"), BARE_PAGE);
+  const server = await buildServer({ dataDir: path.join(work, "data"), clientDir });
+  const url = await server.listen({ host: "127.0.0.1", port: 0 });
+  const browser = await chromium.launch({ executablePath: await chromiumExecutable() });
+  return {
+    url,
+    browser,
+    async logIn(page) {
+      await page.goto(url);
+      await logIn(page);
+    },
+    async close() {
+      await browser.close();
+      await server.close();
+      rmSync(work, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,225 @@
+// The client's bench: what a member downloads and waits for, on a mid-range phone (the CPU slowed
+// four times through the DevTools protocol), in headless Chromium against the demo server.
+// Run with `npm run bench` (builds first). Prints a table, writes bench/results/latest.json, and exits
+// with status 1 when a budget is missed.
+import { mkdirSync, writeFileSync } from "node:fs";
+import type { BrowserContext, CDPSession, Page } from "playwright-core";
+import { clientBytes } from "./client-bytes";
+import { audioReply, longToneWav } from "./fixtures";
+import { startBench } from "./harness";
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const CPU_SLOWDOWN = 4;
+
+interface Row {
+  measure: string;
+  value: number;
+  unit: string;
+  budget?: number;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+async function slowPhone(context: BrowserContext, page: Page): Promise<CDPSession> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  await cdp.send("Performance.enable");
+  return cdp;
+}
+
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  return usedSize;
+}
+
+async function mainThreadBusySeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  return metrics.find((metric) => metric.name === "TaskDuration")?.value ?? 0;
+}
+
+/** Milliseconds from navigation until the selector is visible, in a fresh profile each run. */
+async function coldStart(bench: Awaited<ReturnType<typeof startBench>>, path: string, selector: string) {
+  const times: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const context = await bench.browser.newContext({
+      viewport: { width: 390, height: 780 },
+      serviceWorkers: "block",
+    });
+    const page = await context.newPage();
+    await slowPhone(context, page);
+    // The splash needs a bulletin; without one the login form shows as soon as the reply is in.
+    await page.route("**/admin/API/latest_bulletin.php", (route) =>
+      route.fulfill({ contentType: "application/json", body: '{"success":false}' }),
+    );
+    const started = performance.now();
+    await page.goto(bench.url + path);
+    await page.locator(selector).waitFor({ state: "visible" });
+    times.push(performance.now() - started);
+    await context.close();
+  }
+  return median(times);
+}
+
+const bench = await startBench();
+const rows: Row[] = [];
+try {
+  const bytes = clientBytes("dist");
+  rows.push(
+    { measure: "JS, raw", value: bytes.js.raw, unit: "B" },
+    { measure: "CSS, raw", value: bytes.css.raw, unit: "B" },
+    { measure: "JS + CSS, gzip", value: bytes.js.gzip + bytes.css.gzip, unit: "B", budget: 40 * 1024 },
+    { measure: "HTML, gzip", value: bytes.html.gzip, unit: "B" },
+    { measure: "pictures, raw", value: bytes.pictures.raw, unit: "B" },
+    { measure: "service worker, gzip", value: bytes.serviceWorker.gzip, unit: "B" },
+  );
+
+  const bare = await coldStart(bench, "/bench-bare.html", "#bare");
+  const login = await coldStart(bench, "/", "#loginPage input[type=password]");
+  rows.push(
+    { measure: "cold start, bare static page", value: bare, unit: "ms" },
+    { measure: "cold start, login form shown", value: login, unit: "ms" },
+    { measure: "cold start above the bare page", value: login - bare, unit: "ms", budget: 40 },
+  );
+
+  const context = await bench.browser.newContext({
+    viewport: { width: 390, height: 780 },
+    serviceWorkers: "block",
+  });
+  const page = await context.newPage();
+  const cdp = await slowPhone(context, page);
+  await bench.logIn(page);
+
+  // A reply of 1000 audio items: from the reply's arrival to the last row shown, and the longest task.
+  await page.route("**/admin/API/latest.php?*", (route) =>
+    route.fulfill({ contentType: "application/json", body: JSON.stringify(audioReply(1000, bench.url)) }),
+  );
+  await page.evaluate(() => {
+    const w = window as unknown as { benchLongestTask: number };
+    w.benchLongestTask = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        w.benchLongestTask = Math.max(w.benchLongestTask, entry.duration);
+    }).observe({ type: "longtask", buffered: false });
+  });
+  await page
+    .getByRole("button", { name: /^Audio/ })
+    .first()
+    .click();
+  await page.locator("#audioPage li").nth(999).waitFor({ state: "attached", timeout: 60000 });
+  const list = await page.evaluate(
+    () =>
+      new Promise<{ ms: number; longest: number }>((resolve) =>
+        requestAnimationFrame(() => {
+          const reply = performance
+            .getEntriesByType("resource")
+            .filter((entry) => entry.name.includes("/latest.php"))
+            .at(-1) as PerformanceResourceTiming;
+          const w = window as unknown as { benchLongestTask: number };
+          resolve({ ms: performance.now() - reply.responseEnd, longest: w.benchLongestTask });
+        }),
+      ),
+  );
+  rows.push(
+    { measure: "1000-item audio list, reply to last row", value: list.ms, unit: "ms", budget: 250 },
+    { measure: "1000-item audio list, longest task", value: list.longest, unit: "ms", budget: 50 },
+    { measure: "JS heap after 1000 rows", value: (await heapAfterGc(cdp)) / 1024, unit: "KB" },
+  );
+  await page.unroute("**/admin/API/latest.php?*");
+
+  // A screen change: dashboard → audio → dashboard, each until the screen is shown.
+  const changeTimes: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    await page.getByRole("button", { name: "Home" }).first().click();
+    await page.locator("#dashboardPage").waitFor();
+    const started = performance.now();
+    await page
+      .getByRole("button", { name: /^Audio/ })
+      .first()
+      .click();
+    await page.locator("#audioPage").waitFor();
+    await page.getByRole("button", { name: "Home" }).first().click();
+    await page.locator("#dashboardPage").waitFor();
+    changeTimes.push(performance.now() - started);
+  }
+  rows.push({
+    measure: "screen change dashboard → audio → dashboard",
+    value: median(changeTimes),
+    unit: "ms",
+  });
+
+  // The position poll while an item plays: main-thread time per second of playback.
+  const wav = longToneWav(120);
+  await page.route("**/media/**", (route) =>
+    route.fulfill({ contentType: "audio/wav", body: wav, headers: { "accept-ranges": "none" } }),
+  );
+  await page
+    .getByRole("button", { name: /^Audio/ })
+    .first()
+    .click();
+  await page.getByRole("button", { name: "Live play" }).first().click();
+  await page.getByRole("region", { name: "Audio player" }).getByRole("button", { name: "Pause" }).waitFor();
+  await page.waitForTimeout(1000);
+  const busyBefore = await mainThreadBusySeconds(cdp);
+  const WINDOW_S = 5;
+  await page.waitForTimeout(WINDOW_S * 1000);
+  const busy = ((await mainThreadBusySeconds(cdp)) - busyBefore) / WINDOW_S;
+  rows.push({
+    measure: "position poll while playing, share of one core",
+    value: busy * 100,
+    unit: "%",
+    budget: 2,
+  });
+  await page.getByRole("button", { name: "Close player" }).click();
+
+  // 50 screen changes: the heap must come back to where it was (growth means a leak).
+  await page.getByRole("button", { name: "Home" }).first().click();
+  await page.locator("#dashboardPage").waitFor();
+  const heapBefore = await heapAfterGc(cdp);
+  for (let change = 0; change < 25; change++) {
+    await page
+      .getByRole("button", { name: /^Video/ })
+      .first()
+      .click();
+    await page.locator("#videoPage").waitFor();
+    await page.getByRole("button", { name: "Home" }).first().click();
+    await page.locator("#dashboardPage").waitFor();
+  }
+  const heapAfter = await heapAfterGc(cdp);
+  rows.push(
+    { measure: "JS heap after 50 screen changes", value: heapAfter / 1024, unit: "KB" },
+    {
+      measure: "JS heap growth over 50 screen changes",
+      value: (heapAfter - heapBefore) / 1024,
+      unit: "KB",
+      budget: 1024,
+    },
+  );
+  await context.close();
+} finally {
+  await bench.close();
+}
+
+const missed = rows.filter((row) => row.budget !== undefined && row.value > row.budget);
+console.log(`Orvani bench: CPU slowed ${CPU_SLOWDOWN}×, median of ${RUNS} runs where repeated\n`);
+console.table(
+  rows.map((row) => ({
+    measure: row.measure,
+    value: `${Math.round(row.value * 10) / 10} ${row.unit}`,
+    budget: row.budget === undefined ? "" : `≤ ${row.budget} ${row.unit}`,
+    met: row.budget === undefined ? "" : row.value <= row.budget ? "yes" : "NO",
+  })),
+);
+mkdirSync("bench/results", { recursive: true });
+writeFileSync(
+  "bench/results/latest.json",
+  `${JSON.stringify({ cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, rows }, null, 2)}\n`,
+);
+if (missed.length > 0) {
+  console.error(`Budgets missed: ${missed.map((row) => row.measure).join("; ")}`);
+  process.exitCode = 1;
+}
