@@ -1,29 +1,20 @@
 // The offline library in Chromium against the demo server: a download kept in the browser, found on
 // My Downloads and My Favourites, played with the network cut, kept across a reload, then deleted.
-import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { seriousA11yViolations } from "../support/axe";
 import { logIn, useRunningApp } from "../support/browser";
 
 const app = useRunningApp();
-const axeSource: string = createRequire(import.meta.url)("axe-core").source;
-
-/** The accessibility engine's findings in the shown screen. */
-async function violations(page: Page, selector: string): Promise<string[]> {
-  await page.evaluate(axeSource);
-  return page.evaluate(async (scope) => {
-    const axe = (window as unknown as { axe: typeof import("axe-core") }).axe;
-    const result = await axe.run(scope);
-    return result.violations.map(
-      (violation) => `${violation.id}: ${violation.nodes.map((n) => n.target.join(" ")).join(", ")}`,
-    );
-  }, selector);
-}
-
 async function openFromMenu(page: Page, entry: string, pageId: string): Promise<void> {
   await page.locator(".screen:not([hidden])").getByRole("button", { name: "Menu", exact: true }).click();
   await page.getByRole("button", { name: entry, exact: true }).click();
   await page.locator(`#${pageId}`).waitFor({ state: "visible" });
+}
+
+/** Offline, every screen's push registration fails with the network check's pop-up; the member closes it. */
+async function closeNetworkPopUp(page: Page): Promise<void> {
+  await page.getByRole("dialog").getByRole("button", { name: "OK" }).click();
 }
 
 function rowNamed(page: Page, pageId: string, title: string) {
@@ -39,9 +30,13 @@ async function positionMs(page: Page): Promise<number> {
 }
 
 describe("the offline library in Chromium", () => {
-  it("downloads an audio item, marks it, plays it offline, keeps it across a reload and deletes it", async () => {
+  it("downloads an audio item, marks it, plays it offline, keeps it across an offline restart and deletes it", async () => {
     const { page, context } = await app().openApp();
     await logIn(page);
+    // The service worker keeps the app shell, so the app starts again with the network off.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
 
     await page.getByRole("button", { name: /^Audio/ }).click();
     const firstRow = page.locator("#audioPage .content-row").first();
@@ -67,20 +62,15 @@ describe("the offline library in Chromium", () => {
       )
       .toBe("true");
 
-    expect(await violations(page, "#myDownloadPage")).toEqual([]);
+    expect(await seriousA11yViolations(page)).toEqual([]);
 
     await openFromMenu(page, "My Favourites", "myFavouritePage");
     await rowNamed(page, "myFavouritePage", title).waitFor({ state: "visible" });
-    expect(await violations(page, "#myFavouritePage")).toEqual([]);
+    expect(await seriousA11yViolations(page)).toEqual([]);
 
     await context.setOffline(true);
     await openFromMenu(page, "My Downloads", "myDownloadPage");
-    // Offline, every screen's push registration fails with the network pop-up; the member closes it.
-    await page
-      .getByRole("dialog")
-      .filter({ hasText: "Please check your internet connection" })
-      .getByRole("button", { name: "OK" })
-      .click();
+    await closeNetworkPopUp(page);
     await rowNamed(page, "myDownloadPage", title).getByRole("button", { name: "Play", exact: true }).click();
     await page.locator(".player-bar").waitFor({ state: "visible" });
     // The demo items are a few seconds long.
@@ -88,13 +78,12 @@ describe("the offline library in Chromium", () => {
     expect(await page.locator(".player-title").first().textContent()).toBe(title);
     // The length is the downloaded file's own.
     expect(await page.locator(".player-length").first().textContent()).toMatch(/^0:0[1-9]$/);
-    await context.setOffline(false);
 
-    // The reload skips the splash: its bulletin request is refused.
-    await page.route("**/latest_bulletin.php", (route) => route.abort());
+    // Still offline, the page starts again and the item is still on the device.
     await page.reload();
     await page.getByRole("navigation", { name: "Dashboard" }).waitFor({ state: "visible" });
     await openFromMenu(page, "My Downloads", "myDownloadPage");
+    await closeNetworkPopUp(page);
     const kept = rowNamed(page, "myDownloadPage", title);
     await kept.getByRole("button", { name: "Play", exact: true }).waitFor({ state: "visible" });
 
