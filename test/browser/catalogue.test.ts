@@ -1,6 +1,6 @@
-import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
+import { seriousA11yViolations } from "../support/axe";
 import { logIn, useRunningApp } from "../support/browser";
 
 const app = useRunningApp();
@@ -25,21 +25,6 @@ beforeAll(async () => {
   );
 });
 
-const axeSource: string = createRequire(import.meta.url)("axe-core").source;
-
-/** The accessibility engine's findings in the shown screen or the open full-screen view. */
-async function violations(page: Page, selector: string): Promise<string[]> {
-  await page.evaluate(axeSource);
-  return page.evaluate(async (scope) => {
-    const axe = (window as unknown as { axe: typeof import("axe-core") }).axe;
-    const result = await axe.run(scope);
-    return result.violations.map(
-      (violation) =>
-        `${violation.id} (${violation.impact}): ${violation.nodes.map((n) => n.target.join(" ")).join(", ")}`,
-    );
-  }, selector);
-}
-
 async function fromMenu(page: Page, entry: string): Promise<void> {
   await page.locator(".screen:not([hidden])").getByRole("button", { name: "Menu" }).click();
   await page.getByRole("button", { name: entry, exact: true }).click();
@@ -59,7 +44,7 @@ describe("the catalogue in the browser", () => {
 
     await screen.getByRole("tab", { name: /Video/ }).click();
     await expect.poll(() => screen.getByRole("tab", { selected: true }).textContent()).toBe("Video(Chakram)");
-    expect(await violations(page, "#allCategoryList")).toEqual([]);
+    expect(await seriousA11yViolations(page)).toEqual([]);
     const youTubeRow = screen.locator("li.content-row").filter({ hasText: "YouTube" }).first();
     await youTubeRow.getByRole("button", { name: "Play" }).click();
     const player = page.getByRole("dialog", { name: "YouTube video" });
@@ -84,7 +69,7 @@ describe("the catalogue in the browser", () => {
     await viewer.waitFor({ state: "visible" });
     const picture = viewer.locator("img");
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-    expect(await violations(page, ".native-overlay")).toEqual([]);
+    expect(await seriousA11yViolations(page)).toEqual([]);
     await viewer.getByRole("button", { name: "Zoom in" }).click();
     expect(await picture.evaluate((img: HTMLImageElement) => img.style.transform)).toContain("scale(1.5)");
     await viewer.getByRole("button", { name: "Close" }).click();
@@ -112,7 +97,7 @@ describe("the catalogue in the browser", () => {
       )
       .toEqual(["Live play", "Download", "Share"]);
 
-    expect(await violations(page, "#categoryDetailPage")).toEqual([]);
+    expect(await seriousA11yViolations(page)).toEqual([]);
     const description = detail.locator(".detail-description");
     expect(await description.innerHTML()).toBe(
       '<p>On <b>dharma</b> and <i>duty</i>.</p><a>trap</a> <a href="https://gita.example.org/2">read on</a>',

@@ -134,6 +134,17 @@ describe("the video screen", () => {
     expect(stored("isAudioUI")).toBe("");
   });
 
+  it("reloads its list for a tapped video notification while it is shown", async () => {
+    await open("video");
+    await advance(1000);
+    shell.host.emit("PushPlugin.onNotification", JSON.stringify({ wasTapped: true, param1: "Video|" }));
+    await settleAll();
+    expect(server.requestsTo("/latest.php").map((r) => r.pairs[1])).toEqual([
+      ["filetype", "Video"],
+      ["filetype", "Video"],
+    ]);
+  });
+
   it("offers no play control for a video file that is not downloaded", async () => {
     server.reply("/latest.php", listReply([item(5, { filepath: "https://media.example/5.mp4" })]));
     await open("video");
