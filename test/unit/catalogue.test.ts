@@ -461,6 +461,7 @@ describe("the detail screen", () => {
     detail({ isFavourite: "1" });
     onDevice("9");
     const tapped: string[] = [];
+    // The favourite control switches at its tap (the library's own handler runs first).
     shell.slots.plugIn("toggleFavourite", (control, kind) =>
       tapped.push(`${kind} ${control.getAttribute("aria-pressed")}`),
     );
@@ -468,7 +469,7 @@ describe("the detail screen", () => {
     buttonNamed("Favourite").click();
     buttonNamed("Play").click();
     await advance(100);
-    expect(tapped).toEqual(["Audio true"]);
+    expect(tapped).toEqual(["Audio false"]);
     expect(nativeCalls("MediaPlayerPlugin.start")).toEqual([["MediaPlayerPlugin.start", `${DEVICE}9`]]);
     expect(shell.navigation.shownPageId()).toBe("categoryDetailPage");
   });
