@@ -42,6 +42,8 @@ async function openPopUp(page: Page, open: () => Promise<void>): Promise<void> {
   await page.getByRole("dialog").waitFor({ state: "visible" });
 }
 
+const MEDIA_FILES = "**/media/**";
+
 /** The first row of the shown screen's list, once the list has its rows. */
 function firstRow(page: Page) {
   return page.locator(".screen:visible .list-area li").first();
@@ -131,8 +133,30 @@ export const MEMBER_WALK: readonly WalkStop[] = [
     },
   },
   {
+    name: "download of an audio item",
+    reach: async (page) => {
+      // The file is held back a moment, so that the download's progress line stays to be seen.
+      await page.route(MEDIA_FILES, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+        await route.fallback();
+      });
+      await firstRow(page).getByRole("button", { name: "Download" }).click();
+      await page.getByRole("region", { name: "Downloads" }).locator(".download-line").first().waitFor();
+    },
+  },
+  {
+    name: "audio row of an item on the device",
+    reach: async (page) => {
+      await firstRow(page).getByRole("button", { name: "Play", exact: true }).waitFor();
+      await page.unroute(MEDIA_FILES);
+    },
+  },
+  {
     name: "audio search box",
-    reach: (page) => page.locator("#audioPage").getByRole("button", { name: "Search" }).click(),
+    reach: async (page) => {
+      await page.locator("#audioPage").getByRole("button", { name: "Search" }).click();
+      await page.locator("#audioPage").getByRole("searchbox").waitFor({ state: "visible" });
+    },
   },
   {
     name: "audio detail",
@@ -151,9 +175,25 @@ export const MEMBER_WALK: readonly WalkStop[] = [
     },
   },
   {
+    name: "YouTube player",
+    reach: async (page) => {
+      const youTubeRow = page.locator("#videoPage .list-area li").filter({ hasText: "YouTube" }).first();
+      await youTubeRow.getByRole("button", { name: "Play" }).click();
+      await page.locator(".native-overlay").waitFor({ state: "visible" });
+    },
+  },
+  {
+    name: "video row of an item on the device",
+    reach: async (page) => {
+      await page.locator(".native-overlay").getByRole("button", { name: "Close" }).click();
+      await firstRow(page).getByRole("button", { name: "Download" }).click();
+      await firstRow(page).getByRole("button", { name: "Play" }).waitFor();
+    },
+  },
+  {
     name: "video player",
     reach: async (page) => {
-      await page.locator("#videoPage .list-area li").getByRole("button", { name: "Play" }).first().click();
+      await firstRow(page).getByRole("button", { name: "Play" }).click();
       await page.locator(".native-overlay").waitFor({ state: "visible" });
     },
   },
@@ -210,11 +250,33 @@ export const MEMBER_WALK: readonly WalkStop[] = [
   {
     name: "My Downloads",
     screenshot: "downloads",
-    reach: (page) => fromMenu(page, "My Downloads", "myDownloadPage"),
+    reach: async (page) => {
+      await fromMenu(page, "My Downloads", "myDownloadPage");
+      await firstRow(page).waitFor();
+    },
+  },
+  {
+    name: "My Downloads' videos",
+    reach: async (page) => {
+      await page.getByRole("tab", { name: "My Video" }).click();
+      await firstRow(page).waitFor();
+    },
+  },
+  {
+    name: "My Downloads' search box",
+    reach: async (page) => {
+      await page.locator("#myDownloadPage").getByRole("button", { name: "Search" }).click();
+      await page.locator("#myDownloadPage").getByRole("searchbox").waitFor({ state: "visible" });
+    },
   },
   {
     name: "My Favourites",
-    reach: (page) => fromMenu(page, "My Favourites", "myFavouritePage"),
+    reach: async (page) => {
+      await page.locator("#myDownloadPage").getByRole("tab", { name: "My Audio" }).click();
+      await firstRow(page).getByRole("button", { name: "Favourite" }).click();
+      await fromMenu(page, "My Favourites", "myFavouritePage");
+      await firstRow(page).waitFor();
+    },
   },
   {
     name: "survey list",
