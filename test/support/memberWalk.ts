@@ -51,6 +51,11 @@ function firstRow(page: Page) {
 
 export const MEMBER_WALK: readonly WalkStop[] = [
   {
+    name: "splash",
+    screenshot: "splash",
+    reach: (page) => page.locator(".splash-view img").waitFor({ state: "visible" }),
+  },
+  {
     name: "login form",
     screenshot: "login",
     reach: (page) => showLoginForm(page),
