@@ -315,9 +315,25 @@ export const MEMBER_WALK: readonly WalkStop[] = [
     },
   },
   {
+    name: "place suggestions",
+    reach: async (page) => {
+      const country = page.getByRole("textbox", { name: "Enter Country" });
+      await country.fill("");
+      await country.pressSequentially("Ind");
+      await page.getByRole("list", { name: "Country suggestions" }).getByRole("button").first().waitFor();
+    },
+  },
+  {
     name: "settings",
     screenshot: "settings",
     reach: (page) => fromMenu(page, "Settings", "settingsPage"),
+  },
+  {
+    name: "settings with a date range",
+    reach: async (page) => {
+      await page.getByRole("radio", { name: "Range Between" }).check();
+      await page.getByPlaceholder("Enter from date").waitFor({ state: "visible" });
+    },
   },
   {
     name: "feedback",
