@@ -1,6 +1,6 @@
-// A walk through the whole app as a member takes it: from the login screen through the dashboard
-// tiles, the side menu's entries and the rows of the lists, with the pop-ups, the player bar and the
-// full-screen players on the way. Each stop leaves the page showing one state worth checking (the
+// A walk through the whole app as a member takes it: from the splash and the login form through the
+// dashboard tiles, the side menu's entries and the rows of the lists, with the pop-ups, the player
+// bar, the downloads and the full-screen players on the way. Each stop leaves the page showing one state worth checking (the
 // accessibility test) or picturing (the screenshot script).
 import type { Page } from "playwright-core";
 import { logIn, raiseInPage, showLoginForm } from "./browser";
@@ -44,7 +44,7 @@ async function openPopUp(page: Page, open: () => Promise<void>): Promise<void> {
 
 const MEDIA_FILES = "**/media/**";
 
-/** The first row of the shown screen's list, once the list has its rows. */
+/** The first row of the shown screen's list. */
 function firstRow(page: Page) {
   return page.locator(".screen:visible .list-area li").first();
 }
