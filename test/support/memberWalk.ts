@@ -1,7 +1,7 @@
 // A walk through the whole app as a member takes it: from the splash and the login form through the
 // dashboard tiles, the side menu's entries and the rows of the lists, with the pop-ups, the player
-// bar, the downloads and the full-screen players on the way. Each stop leaves the page showing one state worth checking (the
-// accessibility test) or picturing (the screenshot script).
+// bar, the downloads and the full-screen players on the way. Each stop leaves the page showing one
+// state worth checking (the accessibility test) or picturing (the screenshot script).
 import type { Page } from "playwright-core";
 import { logIn, raiseInPage, showLoginForm } from "./browser";
 
