@@ -114,9 +114,16 @@ export const MEMBER_WALK: readonly WalkStop[] = [
     },
   },
   {
+    name: "update notice",
+    reach: (page) => openPopUp(page, () => page.evaluate(() => window.checkAppVersion(8))),
+  },
+  {
     name: "open side menu",
     screenshot: "side-menu",
     reach: async (page) => {
+      // On the dashboard the back button puts the exit confirmation in the notice's place.
+      await raiseInPage(page, "backbutton");
+      await closePopUp(page, "Cancel");
       await page.locator("#dashboardPage").getByRole("button", { name: "Menu" }).click();
       await page.locator(".side-menu:visible").waitFor();
     },
