@@ -400,4 +400,15 @@ export const MEMBER_WALK: readonly WalkStop[] = [
       await screenShown(page, "trustMembershipPage");
     },
   },
+  {
+    name: "dashboard view of the index screen",
+    reach: async (page) => {
+      // Without a bulletin to show as a splash, a restart shows a logged-in member's tiles at once.
+      const bulletin = "**/latest_bulletin.php";
+      await page.route(bulletin, (route) => route.abort());
+      await page.goto(new URL("/", page.url()).href);
+      await page.locator("#loginPage .dashboard-view").waitFor({ state: "visible" });
+      await page.unroute(bulletin);
+    },
+  },
 ];
