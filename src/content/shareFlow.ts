@@ -5,9 +5,14 @@ import { callNative, sendNative } from "../platform/bridge";
 import { hideLoading, showLoading } from "../shell/loading";
 import { shownPageId } from "../shell/navigation";
 import { showPermissionPopup } from "../shell/popup";
-import { PreferenceStore } from "../shell/preferences";
 import { plugIn, runSlot } from "../shell/slots";
-import { type CarriedItem, type ContentKind, carriedItem, isRemoteLocation } from "./contentItem";
+import {
+  type CarriedItem,
+  type ContentKind,
+  carriedItem,
+  isRemoteLocation,
+  storeItemFields,
+} from "./contentItem";
 import { loadAudioContent, loadNewsContent, loadVideoContent } from "./contentLoader";
 import { getAudioDetail } from "./detailScreen";
 
@@ -58,16 +63,7 @@ function shareWithPermission(kind: ContentKind, item: CarriedItem): void {
     return;
   }
   callNative("ShareViaPlugin", "downloadFileForShare", [
-    PreferenceStore.get("userId") ?? "",
-    item.itemId,
-    item.categoryId,
-    item.fileSize,
-    item.icon,
-    item.title,
-    item.filepath,
-    item.publishDate,
-    item.description,
-    item.categoryName,
+    ...storeItemFields(item),
     kind,
     "0",
     downloadType(kind, item),

@@ -1,6 +1,6 @@
 // Downloads: the download control of every list and of the detail screen, the My Downloads screen
 // with its tabs and series choice, and the delete control with its confirmation.
-import { type CarriedItem, type ContentKind, carriedItem } from "../content/contentItem";
+import { type CarriedItem, type ContentKind, carriedItem, storeItemFields } from "../content/contentItem";
 import { loadAudioContent, loadVideoContent } from "../content/contentLoader";
 import { getAudioDetail } from "../content/detailScreen";
 import { loadGuruDakshina } from "../content/donation";
@@ -55,16 +55,7 @@ function reloadAfterDownload(kind: OfflineKind): void {
 /** Sends the item to the download store; nothing is shown until the reloaded list shows it downloaded. */
 function sendDownload(item: CarriedItem, kind: OfflineKind): void {
   callNative("DownloadPlugin", "download", [
-    memberId(),
-    item.itemId,
-    item.categoryId,
-    item.fileSize,
-    item.icon,
-    item.title,
-    item.filepath,
-    item.publishDate,
-    item.description,
-    item.categoryName,
+    ...storeItemFields(item),
     kind,
     "0",
     kind === "Audio" ? item.categoryType : "",

@@ -3,7 +3,7 @@
 // My Favourites screen.
 
 import { loadAllCategoryContent } from "../content/categoryListScreen";
-import { type CarriedItem, carriedItem } from "../content/contentItem";
+import { type CarriedItem, carriedItem, storeItemFields } from "../content/contentItem";
 import { loadLatestCategoryContent } from "../content/contentLoader";
 import { showFavourite } from "../content/contentRows";
 import { loadGuruDakshina } from "../content/donation";
@@ -44,16 +44,7 @@ function reloadAfterFavourite(): void {
 
 function storeFavourite(flag: FavouriteFlag, item: FavouriteItem): void {
   callNative("DownloadPlugin", "setFavourite", [
-    memberId(),
-    item.itemId,
-    item.categoryId,
-    item.fileSize,
-    item.icon,
-    item.title,
-    item.filepath,
-    item.publishDate,
-    item.description,
-    item.categoryName,
+    ...storeItemFields(item),
     PreferenceStore.get("menuId") ?? "",
     flag,
   ]).then(reloadAfterFavourite, () => {});
