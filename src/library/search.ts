@@ -11,6 +11,7 @@ import { PreferenceStore } from "../shell/preferences";
 import type { ScreenParts } from "../shell/screens";
 import { plugIn } from "../shell/slots";
 import { isNull } from "../shell/validators";
+import { memberId } from "./memberLists";
 import { loadOfflineList } from "./offlineList";
 
 const KEYWORD_SCREENS = new Set(["audioPage", "videoPage", "bulletInPage", "allCategoryList"]);
@@ -58,10 +59,6 @@ export function searchLiveCategory(): void {
     return;
   }
   reloadContentList(text);
-}
-
-function memberId(): string {
-  return PreferenceStore.get("userId") ?? "";
 }
 
 export function loadLocalSearchAudioList(kind: string, text: string, listType: LocalSearchList): void {
