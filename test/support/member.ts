@@ -3,7 +3,7 @@
 import { settle } from "./clock";
 import type { FakeContentServer } from "./fakeContentServer";
 import type { FakeHost } from "./fakeHost";
-import { buttonNamed, type LoadedShell, loadShell } from "./shell";
+import { buttonNamed, type LoadedShell, loadShell, settleReplies } from "./shell";
 
 export const DEVICE_ID = "device-1";
 
@@ -64,9 +64,7 @@ export function field(placeholder: string): HTMLInputElement {
 /** Taps a visible button by its accessible name (or its text), then lets answers and replies arrive. */
 export async function tap(shell: LoadedShell, name: string, scope: ParentNode = document): Promise<void> {
   buttonNamed(name, scope).click();
-  await settle();
-  await shell.server.settle();
-  await settle();
+  await settleReplies(shell.server);
 }
 
 export async function typeLogin(shell: LoadedShell, emailId: string, password: string): Promise<void> {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { settle, useFakeClock } from "../support/clock";
+import { settle, stopFakeClock, useFakeClock } from "../support/clock";
+import { answerOnDevice, DEVICE, listedItem as item, listReply, settleList } from "../support/content";
 import type { FakeContentServer } from "../support/fakeContentServer";
 import { buttonNamed, type LoadedShell, loadShell, popUpText } from "../support/shell";
 
@@ -10,43 +11,8 @@ let server: FakeContentServer;
 let shell: LoadedShell;
 let loader: Loader;
 
-const DEVICE = "/data/orvani/";
-
-function item(id: number, fields: Record<string, unknown> = {}) {
-  return {
-    id,
-    catid: 3,
-    title: `Item ${id}`,
-    description: `About ${id}`,
-    eventdate: "01-03-2020",
-    filepath: `https://media.example/${id}.mp3`,
-    icon: `https://media.example/${id}.png`,
-    filesize: 1536,
-    categoryname: "Gita",
-    fav_status: "0",
-    category_type: "Orvani",
-    ...fields,
-  };
-}
-
-function listReply(items: unknown[]) {
-  return { success: true, message: "Success", category: items };
-}
-
-/** Lets replies, store answers and the frame that writes rows run. */
-async function settleAll(): Promise<void> {
-  for (let round = 0; round < 3; round++) {
-    await settle();
-    await server.settle();
-  }
-}
-
-/** Items whose id is listed are on the device: the store answers their local path. */
-function onDevice(...ids: string[]): void {
-  shell.host.answer("DownloadPlugin.isFileExists", ([filepath, id]) =>
-    ids.includes(String(id)) ? `${DEVICE}${id}.mp3` : String(filepath),
-  );
-}
+const settleAll = () => settleList(server);
+const onDevice = (...ids: string[]) => answerOnDevice(shell.host, ids, ".mp3");
 
 async function openAudio(): Promise<void> {
   shell.navigation.navigateToPage("audio");
@@ -74,10 +40,7 @@ beforeEach(async () => {
   loader = await import("../../src/content/contentLoader");
 });
 
-afterEach(() => {
-  vi.clearAllTimers();
-  vi.useRealTimers();
-});
+afterEach(stopFakeClock);
 
 describe("list requests", () => {
   it.each([
