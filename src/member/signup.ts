@@ -9,7 +9,7 @@ import { PreferenceStore } from "../shell/preferences";
 import { readText } from "../shell/replyReaders";
 import { registerEntry, registerScreenContent } from "../shell/screens";
 import { isNull, isValidEmail } from "../shell/validators";
-import { el, iconButton } from "../ui/dom";
+import { el, iconButton, lowerCaseOnBlur } from "../ui/dom";
 import { ACHARYA_YES, acharyaFields, showAcharyaNameWhileYes } from "./acharya";
 import { isOfAge } from "./ageInYears";
 import { attachPlaceCompletion, placeField } from "./autoCompleteData";
@@ -19,7 +19,6 @@ import {
   chosenValue,
   firstFault,
   input,
-  lowerCaseOnBlur,
   MAX_MOBILE_LENGTH,
   memberForm,
   plainRow,

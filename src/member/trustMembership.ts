@@ -8,17 +8,10 @@ import { firstRecord, type ReplyRecord, readText } from "../shell/replyReaders";
 import { registerEntry, registerScreenContent, type ScreenParts } from "../shell/screens";
 import { isNull, isNumeric, isValidEmail } from "../shell/validators";
 import { verticalScrollRefresh } from "../shell/verticalScroll";
-import { el } from "../ui/dom";
+import { el, lowerCaseOnBlur } from "../ui/dom";
 import { isOfAge } from "./ageInYears";
 import { attachDatePicker } from "./datePicker";
-import {
-  firstFault,
-  labelledRow,
-  lowerCaseOnBlur,
-  memberForm,
-  submitButton,
-  textInput,
-} from "./formControls";
+import { firstFault, labelledRow, memberForm, submitButton, textInput } from "./formControls";
 
 type FieldName =
   | "name"

@@ -2,7 +2,7 @@
 // another device to this one, and Easy login, which fills the form with the account bound to this
 // device. Easy login's credential is kept in memory only, for this run of the client.
 import { callNative, sendNative } from "../platform/bridge";
-import { el } from "../ui/dom";
+import { actionForm, el, lowerCaseOnBlur, textField } from "../ui/dom";
 import { checkNetWorkConnection, request, SERVER_FAULT, showRefusal } from "./apiClient";
 import { hideLoading, showLoading } from "./loading";
 import { navigateToPage } from "./navigation";
@@ -52,13 +52,6 @@ interface LoginFields {
 let fields: LoginFields | null = null;
 let retainedCredential: string | null = null;
 
-/** A text field that turns its text into lower case whenever it loses the focus. */
-export function lowerCaseOnBlur(field: HTMLInputElement): void {
-  field.addEventListener("blur", () => {
-    field.value = field.value.toLowerCase();
-  });
-}
-
 function linkButton(label: string, onTap: () => void): HTMLButtonElement {
   const button = el("button", "link-button", label);
   button.type = "button";
@@ -68,25 +61,12 @@ function linkButton(label: string, onTap: () => void): HTMLButtonElement {
 
 /** The login view of the index screen (built once per run, like the index screen itself). */
 export function buildLoginView(): HTMLElement {
-  const form = el("form", "login-view");
-  form.noValidate = true;
-  const email = el("input", "text-field");
-  email.type = "email";
-  email.placeholder = "Email ID";
-  email.setAttribute("aria-label", "Email ID");
-  email.autocomplete = "username";
+  const form = actionForm("login-view", login);
+  const email = textField("text-field", "email", "Email ID", "username");
   lowerCaseOnBlur(email);
-  const password = el("input", "text-field");
-  password.type = "password";
-  password.placeholder = "Password";
-  password.setAttribute("aria-label", "Password");
-  password.autocomplete = "current-password";
+  const password = textField("text-field", "password", "Password", "current-password");
   const submit = el("button", "primary-button", "Login");
   submit.type = "submit";
-  form.addEventListener("submit", (event) => {
-    event.preventDefault();
-    login();
-  });
   const links = el("div", "login-links");
   links.append(
     linkButton("Easy login", getUserDetailByIMEINumber),

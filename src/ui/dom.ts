@@ -19,3 +19,39 @@ export function iconButton(name: string, className: string, onTap: () => void): 
   button.addEventListener("click", onTap);
   return button;
 }
+
+/**
+ * A form whose submit (its submit button, or Enter in a field) runs the action instead of loading a
+ * page. The browser's own field checks are off: each screen tests its fields itself.
+ */
+export function actionForm(className: string, onSubmit: () => void): HTMLFormElement {
+  const form = el("form", className);
+  form.noValidate = true;
+  form.addEventListener("submit", (event) => {
+    event.preventDefault();
+    onSubmit();
+  });
+  return form;
+}
+
+/** A text field named for screen readers by its placeholder. */
+export function textField(
+  className: string,
+  type: "text" | "password" | "tel" | "email",
+  placeholder: string,
+  autocomplete?: AutoFill,
+): HTMLInputElement {
+  const field = el("input", className);
+  field.type = type;
+  field.placeholder = placeholder;
+  field.setAttribute("aria-label", placeholder);
+  if (autocomplete) field.autocomplete = autocomplete;
+  return field;
+}
+
+/** Lower-cases the field's text whenever it loses the focus (e-mail IDs). */
+export function lowerCaseOnBlur(field: HTMLInputElement): void {
+  field.addEventListener("blur", () => {
+    field.value = field.value.toLowerCase();
+  });
+}
