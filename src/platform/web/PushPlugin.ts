@@ -8,6 +8,7 @@ import "../../assets/styles/push.css";
 import { baseUrl } from "../../shell/settings";
 import { onAppEnd } from "../appRun";
 import { registerWebService } from "../bridge";
+import { keptRandomId, randomId } from "./browserIds";
 
 const TOKEN_KEY = "orvani-push-token";
 
@@ -18,20 +19,12 @@ let deliver: ((text: string) => void) | null = null;
 let memoryToken: string | null = null;
 let banner: HTMLElement | null = null;
 
-function newToken(): string {
-  return crypto.randomUUID().replaceAll("-", "");
-}
-
 function pushToken(): string {
   try {
-    const stored = localStorage.getItem(TOKEN_KEY);
-    if (stored) return stored;
-    const created = newToken();
-    localStorage.setItem(TOKEN_KEY, created);
-    return created;
+    return keptRandomId(TOKEN_KEY);
   } catch {
     // Storage refused: the token holds for this run only.
-    memoryToken ??= newToken();
+    memoryToken ??= randomId();
     return memoryToken;
   }
 }
