@@ -10,7 +10,7 @@ import { readRecords, readText } from "../shell/replyReaders";
 import { registerEntry, registerScreenContent, type ScreenParts } from "../shell/screens";
 import { plugIn } from "../shell/slots";
 import { verticalScrollRefresh } from "../shell/verticalScroll";
-import { el } from "../ui/dom";
+import { el, noDataLine } from "../ui/dom";
 import { readSurveyQuestion, type SurveyAnswer, type SurveyQuestion, sameAnswer } from "./surveyQuestions";
 import { type AnswerReader, buildAnswerWidgets } from "./surveyWidgets";
 
@@ -54,12 +54,6 @@ function freshState(): SurveyState {
   return { questions: [], index: 0, answers: [], thankYou: "", sending: false };
 }
 
-function noDataLine(tag: "p" | "li" = "p"): HTMLElement {
-  const line = el(tag, "no-data");
-  line.append(el("b", undefined, NO_DATA));
-  return line;
-}
-
 // --- the list -----------------------------------------------------------------------------------
 
 let listArea: HTMLElement | null = null;
@@ -90,7 +84,7 @@ export function surveyListPage(): void {
     loading: false,
     onSuccess(reply) {
       const rows = readRecords(reply, "survey");
-      if (rows.length === 0) area.replaceChildren(noDataLine("li"));
+      if (rows.length === 0) area.replaceChildren(noDataLine("li", NO_DATA));
       else
         area.replaceChildren(
           ...rows.map((row) => surveyRow(readText(row, "sur_id"), readText(row, "sur_title"))),
@@ -176,7 +170,7 @@ export function surveyPage(): void {
       },
       onRefused() {
         shown.title.textContent = SURVEY_TITLE;
-        shown.content.replaceChildren(noDataLine());
+        shown.content.replaceChildren(noDataLine("p", NO_DATA));
       },
       onFailure() {
         shown.title.textContent = SURVEY_TITLE;

@@ -55,3 +55,10 @@ export function lowerCaseOnBlur(field: HTMLInputElement): void {
     field.value = field.value.toLowerCase();
   });
 }
+
+/** The line that stands where a list or a record has nothing to show: its text in bold. */
+export function noDataLine(tag: "p" | "li", text: string): HTMLElement {
+  const line = el(tag, "no-data");
+  line.append(el("b", undefined, text));
+  return line;
+}
