@@ -4,7 +4,7 @@
 import { callNative, sendNative } from "../platform/bridge";
 import { hideLoading, showLoading } from "../shell/loading";
 import { shownPageId } from "../shell/navigation";
-import { showPermissionPopup } from "../shell/popup";
+import { withStoragePermission } from "../shell/popup";
 import { plugIn, runSlot } from "../shell/slots";
 import {
   type CarriedItem,
@@ -79,13 +79,8 @@ function shareWithPermission(kind: ContentKind, item: CarriedItem): void {
 
 /** A tap on a share control: the item it carries, shared as the kind. */
 export function shareItem(kind: ContentKind, item: CarriedItem): void {
-  callNative("PermissionPlugin", "checkPermission", ["storage"]).then(
-    (granted) => {
-      if (granted === "true") shareWithPermission(kind, item);
-      else showPermissionPopup(PERMISSION_MESSAGE, "storage");
-    },
-    () => {},
-  );
+  // A check that fails leaves the share control as it was, without the prompt.
+  withStoragePermission(PERMISSION_MESSAGE, () => shareWithPermission(kind, item), false);
 }
 
 plugIn("shareItem", (control, kind) => {

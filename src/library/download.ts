@@ -10,8 +10,8 @@ import {
   messageParagraph,
   popUpButton,
   popUpContent,
-  showPermissionPopup,
   showPopUpMessage,
+  withStoragePermission,
 } from "../shell/popup";
 import { plugIn } from "../shell/slots";
 import { showMemberList } from "./memberLists";
@@ -57,13 +57,7 @@ function sendDownload(item: CarriedItem, kind: OfflineKind): void {
 
 /** The download control of an audio or video item: asks for the storage permission, then downloads. */
 export function downloadContent(item: CarriedItem, kind: OfflineKind): void {
-  callNative("PermissionPlugin", "checkPermission", ["storage"]).then(
-    (granted) => {
-      if (granted === "true") sendDownload(item, kind);
-      else showPermissionPopup(PERMISSION_MESSAGE, "storage");
-    },
-    () => showPermissionPopup(PERMISSION_MESSAGE, "storage"),
-  );
+  withStoragePermission(PERMISSION_MESSAGE, () => sendDownload(item, kind));
 }
 
 /** Deletes one downloaded file; on success the confirmation closes and the shown screen reloads. */

@@ -4,7 +4,7 @@
 import "../assets/styles/popup.css";
 import DOMPurify from "dompurify";
 import { runLater, type Timer } from "../platform/appRun";
-import { sendNative } from "../platform/bridge";
+import { callNative, sendNative } from "../platform/bridge";
 import { hideLoading } from "./loading";
 import { navigateToPage } from "./navigation";
 import { createScrollView, type ScrollView } from "./scrollView";
@@ -121,6 +121,28 @@ export function showPermissionPopup(message: string, type: string): void {
       [text],
       [popUpButton("Cancel", hidePopUp), popUpButton("Try", () => showDevicePermission(type))],
     ),
+  );
+}
+
+/**
+ * Runs the action once the system answers that the storage permission is granted; any other answer
+ * shows the permission prompt with the message. A check that fails (no answer) shows the prompt too,
+ * unless `promptWhenUnanswered` is false.
+ */
+export function withStoragePermission(
+  message: string,
+  action: () => void,
+  promptWhenUnanswered = true,
+): void {
+  const prompt = () => showPermissionPopup(message, "storage");
+  callNative("PermissionPlugin", "checkPermission", ["storage"]).then(
+    (granted) => {
+      if (granted === "true") action();
+      else prompt();
+    },
+    () => {
+      if (promptWhenUnanswered) prompt();
+    },
   );
 }
 
