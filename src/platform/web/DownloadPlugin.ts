@@ -114,21 +114,13 @@ function nextStoredAt(): number {
 }
 
 function recordFor(request: DownloadRequest, earlier: ItemRecord | undefined): ItemRecord {
+  const { path, downloadType, isFavourite, ...fields } = request;
   return {
-    memberId: request.memberId,
-    itemId: request.itemId,
-    categoryId: request.categoryId,
-    title: request.title,
-    description: request.description,
-    publishDate: request.publishDate,
-    fileSize: request.fileSize,
-    categoryName: request.categoryName,
+    ...fields,
     // A member who downloads an item again (its file was cleared) keeps the favourite mark.
-    isFavourite: earlier?.isFavourite ?? request.isFavourite,
-    categoryType: request.downloadType,
-    imageUrl: request.imageUrl,
-    kind: request.kind,
-    remotePath: request.path,
+    isFavourite: earlier?.isFavourite ?? isFavourite,
+    categoryType: downloadType,
+    remotePath: path,
     storedAt: earlier?.storedAt ?? nextStoredAt(),
   };
 }
@@ -275,15 +267,9 @@ async function setFavourite(args: readonly unknown[]): Promise<string> {
   await putRecord({
     memberId,
     itemId,
-    categoryId: item.categoryId,
-    title: item.title,
-    description: item.description,
-    publishDate: item.publishDate,
-    fileSize: item.fileSize,
-    categoryName: item.categoryName,
+    ...item,
     isFavourite: flag,
     categoryType: known?.categoryType ?? "",
-    imageUrl: item.imageUrl,
     kind,
     remotePath: known?.remotePath ?? (isRemoteLocation(path) ? path : ""),
     storedAt: nextStoredAt(),
