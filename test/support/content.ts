@@ -1,8 +1,10 @@
 // DOM tests of the content lists: a listed item and a list reply as the content server sends them,
-// the download store's answer of which items are on the device, and the settling of a list's load.
+// the download store's answer of which items are on the device, the settling of a list's load, and
+// a started client whose lists are empty.
 import { settle } from "./clock";
 import type { FakeContentServer } from "./fakeContentServer";
 import type { FakeHost } from "./fakeHost";
+import { type LoadedShell, loadShell } from "./shell";
 
 /** Where the fake download store keeps the files it holds. */
 export const DEVICE = "/data/orvani/";
@@ -45,4 +47,22 @@ export async function settleList(server: FakeContentServer): Promise<void> {
     await settle();
     await server.settle();
   }
+}
+
+/**
+ * Starts the client of member "12", ready, with every content list empty and nothing on the device;
+ * the server also gives the other replies listed (by path).
+ */
+export async function startWithEmptyLists(replies: Record<string, unknown> = {}): Promise<LoadedShell> {
+  const shell = await loadShell();
+  // The push registration of every screen show.
+  shell.server.reply("/token.php", { success: true });
+  shell.server.reply("/latest.php", listReply([]));
+  shell.server.reply("/data_category.php", listReply([]));
+  for (const [path, reply] of Object.entries(replies)) shell.server.reply(path, reply);
+  shell.preferences.PreferenceStore.set("userId", "12");
+  answerOnDevice(shell.host, []);
+  shell.raise("deviceready");
+  await settle();
+  return shell;
 }

@@ -3,9 +3,16 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import calendarPicture from "../../src/assets/images/calendar.svg";
 import { advance, settle, stopFakeClock, useFakeClock } from "../support/clock";
-import { answerOnDevice, DEVICE, listedItem, listReply, settleList } from "../support/content";
+import {
+  answerOnDevice,
+  DEVICE,
+  listedItem,
+  listReply,
+  settleList,
+  startWithEmptyLists,
+} from "../support/content";
 import type { FakeContentServer } from "../support/fakeContentServer";
-import { buttonNamed, type LoadedShell, loadShell, popUpText } from "../support/shell";
+import { buttonNamed, type LoadedShell, popUpText } from "../support/shell";
 
 let server: FakeContentServer;
 let shell: LoadedShell;
@@ -32,16 +39,8 @@ const nativeCalls = (...names: string[]) =>
 
 beforeEach(async () => {
   useFakeClock();
-  shell = await loadShell();
+  shell = await startWithEmptyLists({ "/guru_dakshina.php": { success: false } });
   server = shell.server;
-  server.reply("/token.php", { success: true });
-  server.reply("/latest.php", listReply([]));
-  server.reply("/data_category.php", listReply([]));
-  server.reply("/guru_dakshina.php", { success: false });
-  store({ userId: "12" });
-  onDevice();
-  shell.raise("deviceready");
-  await settle();
 });
 
 afterEach(stopFakeClock);

@@ -1,8 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { settle, stopFakeClock, useFakeClock } from "../support/clock";
-import { answerOnDevice, DEVICE, listedItem as item, listReply, settleList } from "../support/content";
+import {
+  answerOnDevice,
+  DEVICE,
+  listedItem as item,
+  listReply,
+  settleList,
+  startWithEmptyLists,
+} from "../support/content";
 import type { FakeContentServer } from "../support/fakeContentServer";
-import { buttonNamed, type LoadedShell, loadShell, popUpText } from "../support/shell";
+import { buttonNamed, type LoadedShell, popUpText } from "../support/shell";
 
 type Loader = typeof import("../../src/content/contentLoader");
 type Slots = typeof import("../../src/shell/slots");
@@ -27,16 +34,8 @@ const listMessage = () => document.querySelector<HTMLElement>("#audioPage .list-
 
 beforeEach(async () => {
   useFakeClock();
-  shell = await loadShell();
+  shell = await startWithEmptyLists();
   server = shell.server;
-  // The push registration of every screen show.
-  server.reply("/token.php", { success: true });
-  server.reply("/latest.php", listReply([]));
-  server.reply("/data_category.php", listReply([]));
-  shell.preferences.PreferenceStore.set("userId", "12");
-  onDevice();
-  shell.raise("deviceready");
-  await settle();
   loader = await import("../../src/content/contentLoader");
 });
 
