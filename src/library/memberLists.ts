@@ -9,7 +9,7 @@ import { shownPageId } from "../shell/navigation";
 import { PreferenceStore } from "../shell/preferences";
 import { registerEntry, registerScreenContent } from "../shell/screens";
 import { plugIn } from "../shell/slots";
-import { loadOfflineList } from "./offlineList";
+import { loadKindList } from "./offlineList";
 import { buildOfflineScreen, showKind } from "./offlineScreen";
 
 export type MemberListName = "downloads" | "favourites";
@@ -30,10 +30,9 @@ export function memberId(): string {
 
 /** Loads the list's items of the kind: audio of the series, any other kind as video of every series. */
 export function loadMemberList(list: MemberListName, kind: string, series: string): void {
-  const action = STORE_ACTIONS[list];
-  if (kind === "Audio")
-    loadOfflineList("Audio", list, () => callNative("DownloadPlugin", action, [memberId(), kind, series]));
-  else loadOfflineList("Video", list, () => callNative("DownloadPlugin", action, [memberId(), kind, ""]));
+  loadKindList(list, kind, series, (asked, ofSeries) =>
+    callNative("DownloadPlugin", STORE_ACTIONS[list], [memberId(), asked, ofSeries]),
+  );
 }
 
 /** Shows the list's screen for the kind in "menuId": its tab, its items and the donation link. */
