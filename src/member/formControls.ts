@@ -1,6 +1,7 @@
 // The controls of the member forms (sign-up, profile, settings, feedback), and the first-fault rule
 // they share: tests run in screen order and the first that fails names the message.
 import "../assets/styles/memberForms.css";
+import { showPopUP } from "../shell/popup";
 import { actionForm, el, textField } from "../ui/dom";
 
 export type Check = readonly [fails: () => boolean, message: string];
@@ -8,9 +9,11 @@ export type Check = readonly [fails: () => boolean, message: string];
 /** Mobile numbers are not tested for digits, only for length. */
 export const MAX_MOBILE_LENGTH = 20;
 
-/** The message of the first failing check, or undefined when every check passes. */
-export function firstFault(checks: readonly Check[]): string | undefined {
-  return checks.find(([fails]) => fails())?.[1];
+/** Shows the message of the first failing check in a pop-up; true when one failed (nothing is sent). */
+export function showsFault(checks: readonly Check[]): boolean {
+  const fault = checks.find(([fails]) => fails())?.[1];
+  if (fault !== undefined) showPopUP(fault);
+  return fault !== undefined;
 }
 
 /** A form whose Enter key runs the screen's action instead of reloading the page. */

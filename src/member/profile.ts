@@ -9,7 +9,7 @@ import { registerEntry, registerScreenContent } from "../shell/screens";
 import { isNull } from "../shell/validators";
 import { el } from "../ui/dom";
 import { ACHARYA_YES } from "./acharya";
-import { firstFault, input, memberForm, plainRow, screenForm, submitButton, textInput } from "./formControls";
+import { input, memberForm, plainRow, screenForm, showsFault, submitButton, textInput } from "./formControls";
 
 const PAGE_ID = "myProfilePage";
 
@@ -139,16 +139,13 @@ export function changePassword(): void {
   const current = input(block, "currentPassword").value.trim();
   const password = input(block, "newPassword").value.trim();
   const again = input(block, "confirmPassword").value.trim();
-  const fault = firstFault([
+  const faulty = showsFault([
     [() => isNull(current), "Please enter current password"],
     [() => isNull(password), "Please enter password"],
     [() => isNull(again), "Re enter password"],
     [() => password !== again, "Password doesn't match"],
   ]);
-  if (fault) {
-    showPopUP(fault);
-    return;
-  }
+  if (faulty) return;
   request(
     "POST",
     "/change_password.php",

@@ -17,13 +17,13 @@ import { attachDatePicker } from "./datePicker";
 import {
   blurFields,
   chosenValue,
-  firstFault,
   input,
   MAX_MOBILE_LENGTH,
   memberForm,
   plainRow,
   radioGroup,
   screenForm,
+  showsFault,
   submitButton,
   textInput,
   trimmed,
@@ -114,7 +114,7 @@ export function signup(): void {
   if (!form) return;
   const text = (name: string) => trimmed(form, name);
   const acharya = chosenValue(form, "acharya");
-  const fault = firstFault([
+  const faulty = showsFault([
     [() => isNull(text("name")), "Please enter name"],
     [() => isNull(text("mobile")), "Please enter mobile number"],
     [() => text("mobile").length > MAX_MOBILE_LENGTH, "Please enter valid mobile number"],
@@ -136,10 +136,7 @@ export function signup(): void {
     [() => isNull(text("city")), "Please enter city"],
     [() => !input(form, "terms").checked, "Please check the terms and conditions"],
   ]);
-  if (fault) {
-    showPopUP(fault);
-    return;
-  }
+  if (faulty) return;
 
   const fields = [
     ["age", text("dob")],
