@@ -112,13 +112,18 @@ function queryFor(completion: Completion, text: string): [string, [string, strin
   }
 }
 
+/** Empties the suggestion list and its entries, and shows or hides it. */
+function clearSuggestions(completion: Completion, hidden: boolean): void {
+  completion.suggestions = [];
+  completion.list.replaceChildren();
+  completion.list.hidden = hidden;
+}
+
 /** One completion step: empties and shows the list, then asks the server for the typed text. */
 export function setAutoCompleteData(field: HTMLInputElement): void {
   const completion = completions.get(field);
   if (!completion) return;
-  completion.suggestions = [];
-  completion.list.replaceChildren();
-  completion.list.hidden = false;
+  clearSuggestions(completion, false);
   const text = field.value;
   if (text.trim() === "") return;
   const [path, query] = queryFor(completion, text);
@@ -157,10 +162,7 @@ function emptyPlace(field: HTMLInputElement): void {
   field.value = "";
   delete field.dataset.code;
   const completion = completions.get(field);
-  if (!completion) return;
-  completion.suggestions = [];
-  completion.list.replaceChildren();
-  completion.list.hidden = true;
+  if (completion) clearSuggestions(completion, true);
 }
 
 function pickSuggestion(completion: Completion, field: HTMLInputElement, suggestion: Suggestion): void {
