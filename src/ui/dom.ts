@@ -62,3 +62,20 @@ export function noDataLine(tag: "p" | "li", text: string): HTMLElement {
   line.append(el("b", undefined, text));
   return line;
 }
+
+/** A tab of a tab list, named by its key for `selectTab`; not selected until it is. */
+export function tabButton(className: string, key: string, onTap: () => void): HTMLButtonElement {
+  const tab = el("button", className);
+  tab.type = "button";
+  tab.setAttribute("role", "tab");
+  tab.setAttribute("aria-selected", "false");
+  tab.dataset.tab = key;
+  tab.addEventListener("click", onTap);
+  return tab;
+}
+
+/** Selects the tab of that key among the tabs in the scope; every other tab there is not selected. */
+export function selectTab(scope: ParentNode, key: string): void {
+  for (const tab of scope.querySelectorAll<HTMLElement>('[role="tab"]'))
+    tab.setAttribute("aria-selected", String(tab.dataset.tab === key));
+}
