@@ -6,7 +6,7 @@ import { runLater } from "../platform/appRun";
 import { request } from "../shell/apiClient";
 import { readRecords, readText } from "../shell/replyReaders";
 import { verticalScrollRefresh } from "../shell/verticalScroll";
-import { el } from "../ui/dom";
+import { button, el } from "../ui/dom";
 
 export type PlaceKind = "country" | "state" | "city";
 
@@ -149,9 +149,11 @@ function showMatching(field: HTMLInputElement): void {
   completion.list.replaceChildren(
     ...matching.map((suggestion) => {
       const item = el("li", "place-suggestion");
-      const choice = el("button", "place-suggestion-button", suggestion.name);
-      choice.type = "button";
-      choice.addEventListener("click", () => pickSuggestion(completion, field, suggestion));
+      const choice = button(
+        "place-suggestion-button",
+        () => pickSuggestion(completion, field, suggestion),
+        suggestion.name,
+      );
       item.append(choice);
       return item;
     }),

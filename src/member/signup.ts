@@ -9,7 +9,7 @@ import { PreferenceStore } from "../shell/preferences";
 import { readText } from "../shell/replyReaders";
 import { registerEntry, registerScreenContent } from "../shell/screens";
 import { isNull, isValidEmail } from "../shell/validators";
-import { el, iconButton, lowerCaseOnBlur } from "../ui/dom";
+import { button, el, iconButton, lowerCaseOnBlur } from "../ui/dom";
 import { ACHARYA_YES, acharyaFields, showAcharyaNameWhileYes } from "./acharya";
 import { isOfAge } from "./ageInYears";
 import { attachPlaceCompletion, placeField } from "./autoCompleteData";
@@ -53,9 +53,7 @@ function buildSignup(content: HTMLElement): void {
   terms.name = "terms";
   terms.checked = true;
   terms.setAttribute("aria-label", "Accept Terms and Conditions");
-  const termsLink = el("button", "form-link", "Accept Terms and Conditions");
-  termsLink.type = "button";
-  termsLink.addEventListener("click", showTermsAndConditionsPopup);
+  const termsLink = button("form-link", showTermsAndConditionsPopup, "Accept Terms and Conditions");
   const termsRow = plainRow(terms, termsLink);
   termsRow.classList.add("terms-row");
 

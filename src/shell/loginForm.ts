@@ -2,7 +2,7 @@
 // another device to this one, and Easy login, which fills the form with the account bound to this
 // device. Easy login's credential is kept in memory only, for this run of the client.
 import { callNative, sendNative } from "../platform/bridge";
-import { actionForm, el, lowerCaseOnBlur, textField } from "../ui/dom";
+import { actionForm, button, el, lowerCaseOnBlur, textField } from "../ui/dom";
 import { checkNetWorkConnection, type Fields, request, SERVER_FAULT, showRefusal } from "./apiClient";
 import { hideLoading, showLoading } from "./loading";
 import { navigateToPage } from "./navigation";
@@ -53,10 +53,7 @@ let fields: LoginFields | null = null;
 let retainedCredential: string | null = null;
 
 function linkButton(label: string, onTap: () => void): HTMLButtonElement {
-  const button = el("button", "link-button", label);
-  button.type = "button";
-  button.addEventListener("click", onTap);
-  return button;
+  return button("link-button", onTap, label);
 }
 
 /** The login view of the index screen (built once per run, like the index screen itself). */

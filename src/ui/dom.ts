@@ -11,13 +11,19 @@ export function el<K extends keyof HTMLElementTagNameMap>(
   return element;
 }
 
+/** A plain button (never a form's submit) that runs onTap when tapped or pressed. */
+export function button(className: string, onTap: () => void, text?: string): HTMLButtonElement {
+  const element = el("button", className, text);
+  element.type = "button";
+  element.addEventListener("click", onTap);
+  return element;
+}
+
 /** A button drawn as an icon, named for screen readers by its accessible name. */
 export function iconButton(name: string, className: string, onTap: () => void): HTMLButtonElement {
-  const button = el("button", `icon-button ${className}`);
-  button.type = "button";
-  button.setAttribute("aria-label", name);
-  button.addEventListener("click", onTap);
-  return button;
+  const element = button(`icon-button ${className}`, onTap);
+  element.setAttribute("aria-label", name);
+  return element;
 }
 
 /**
@@ -65,12 +71,10 @@ export function noDataLine(tag: "p" | "li", text: string): HTMLElement {
 
 /** A tab of a tab list, named by its key for `selectTab`; not selected until it is. */
 export function tabButton(className: string, key: string, onTap: () => void): HTMLButtonElement {
-  const tab = el("button", className);
-  tab.type = "button";
+  const tab = button(className, onTap);
   tab.setAttribute("role", "tab");
   tab.setAttribute("aria-selected", "false");
   tab.dataset.tab = key;
-  tab.addEventListener("click", onTap);
   return tab;
 }
 
