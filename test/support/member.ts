@@ -3,6 +3,7 @@
 import { settle } from "./clock";
 import type { FakeContentServer } from "./fakeContentServer";
 import type { FakeHost } from "./fakeHost";
+import { field } from "./forms";
 import { buttonNamed, type LoadedShell, loadShell, settleReplies } from "./shell";
 
 export const DEVICE_ID = "device-1";
@@ -51,14 +52,6 @@ export async function showScreen(shell: LoadedShell, pageName: string): Promise<
   shell.navigation.navigateToPage(pageName);
   await settle();
   await shell.server.settle();
-}
-
-export function field(placeholder: string): HTMLInputElement {
-  const found = [...document.querySelectorAll<HTMLInputElement>("input")].find(
-    (input) => input.placeholder === placeholder && input.closest("[hidden]") === null,
-  );
-  if (!found) throw new Error(`no visible field "${placeholder}"`);
-  return found;
 }
 
 /** Taps a visible button by its accessible name (or its text), then lets answers and replies arrive. */
