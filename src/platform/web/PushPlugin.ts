@@ -6,6 +6,7 @@
 // The token of a browser profile never changes, so "onTokenRefresh" never answers.
 import "../../assets/styles/push.css";
 import { baseUrl } from "../../shell/settings";
+import { button } from "../../ui/dom";
 import { onAppEnd } from "../appRun";
 import { registerWebService } from "../bridge";
 import { keptRandomId, randomId } from "./browserIds";
@@ -71,9 +72,7 @@ function showBanner(data: NotificationData): void {
   region.className = "push-banner";
   region.setAttribute("role", "region");
   region.setAttribute("aria-label", "Notification");
-  const open = document.createElement("button");
-  open.type = "button";
-  open.className = "push-banner-open";
+  const open = button("push-banner-open", () => tapped(data));
   const title = document.createElement("strong");
   title.className = "push-banner-title";
   title.textContent = textOf(data, "title") || "Orvani";
@@ -81,13 +80,8 @@ function showBanner(data: NotificationData): void {
   body.className = "push-banner-body";
   body.textContent = textOf(data, "body");
   open.append(title, body);
-  open.addEventListener("click", () => tapped(data));
-  const dismiss = document.createElement("button");
-  dismiss.type = "button";
-  dismiss.className = "push-banner-dismiss";
+  const dismiss = button("push-banner-dismiss", closeBanner, "×");
   dismiss.setAttribute("aria-label", "Dismiss");
-  dismiss.textContent = "×";
-  dismiss.addEventListener("click", closeBanner);
   region.append(open, dismiss);
   document.body.append(region);
   banner = region;
