@@ -65,6 +65,23 @@ async function coldStart(bench: Awaited<ReturnType<typeof startBench>>, path: st
   return median(times);
 }
 
+/** Taps a dashboard tile and waits for its screen. */
+async function openTile(page: Page, pageName: string, pageId: string): Promise<void> {
+  await page.locator(`#dashboardPage .dashboard-tile[data-page="${pageName}"]`).click();
+  await page.locator(`#${pageId}`).waitFor();
+}
+
+/** Back to the dashboard through the side menu's "Home", as a member does from any screen. */
+async function goHome(page: Page): Promise<void> {
+  await page.locator("section.screen:not([hidden])").getByRole("button", { name: "Menu" }).first().click();
+  await page
+    .locator("section.screen:not([hidden])")
+    .getByRole("button", { name: "Home", exact: true })
+    .first()
+    .click();
+  await page.locator("#dashboardPage").waitFor();
+}
+
 const bench = await startBench();
 const rows: Row[] = [];
 try {
@@ -106,11 +123,8 @@ try {
         w.benchLongestTask = Math.max(w.benchLongestTask, entry.duration);
     }).observe({ type: "longtask", buffered: false });
   });
-  await page
-    .getByRole("button", { name: /^Audio/ })
-    .first()
-    .click();
-  await page.locator("#audioPage li").nth(999).waitFor({ state: "attached", timeout: 60000 });
+  await openTile(page, "audio", "audioPage");
+  await page.locator("#audioPage .content-list > li").nth(999).waitFor({ state: "attached", timeout: 60000 });
   const list = await page.evaluate(
     () =>
       new Promise<{ ms: number; longest: number }>((resolve) =>
@@ -134,16 +148,10 @@ try {
   // A screen change: dashboard → audio → dashboard, each until the screen is shown.
   const changeTimes: number[] = [];
   for (let run = 0; run < RUNS; run++) {
-    await page.getByRole("button", { name: "Home" }).first().click();
-    await page.locator("#dashboardPage").waitFor();
+    await goHome(page);
     const started = performance.now();
-    await page
-      .getByRole("button", { name: /^Audio/ })
-      .first()
-      .click();
-    await page.locator("#audioPage").waitFor();
-    await page.getByRole("button", { name: "Home" }).first().click();
-    await page.locator("#dashboardPage").waitFor();
+    await openTile(page, "audio", "audioPage");
+    await goHome(page);
     changeTimes.push(performance.now() - started);
   }
   rows.push({
@@ -157,10 +165,7 @@ try {
   await page.route("**/media/**", (route) =>
     route.fulfill({ contentType: "audio/wav", body: wav, headers: { "accept-ranges": "none" } }),
   );
-  await page
-    .getByRole("button", { name: /^Audio/ })
-    .first()
-    .click();
+  await openTile(page, "audio", "audioPage");
   await page.getByRole("button", { name: "Live play" }).first().click();
   await page.getByRole("region", { name: "Audio player" }).getByRole("button", { name: "Pause" }).waitFor();
   await page.waitForTimeout(1000);
@@ -177,17 +182,11 @@ try {
   await page.getByRole("button", { name: "Close player" }).click();
 
   // 50 screen changes: the heap must come back to where it was (growth means a leak).
-  await page.getByRole("button", { name: "Home" }).first().click();
-  await page.locator("#dashboardPage").waitFor();
+  await goHome(page);
   const heapBefore = await heapAfterGc(cdp);
   for (let change = 0; change < 25; change++) {
-    await page
-      .getByRole("button", { name: /^Video/ })
-      .first()
-      .click();
-    await page.locator("#videoPage").waitFor();
-    await page.getByRole("button", { name: "Home" }).first().click();
-    await page.locator("#dashboardPage").waitFor();
+    await openTile(page, "video", "videoPage");
+    await goHome(page);
   }
   const heapAfter = await heapAfterGc(cdp);
   rows.push(
