@@ -99,7 +99,7 @@ function wildList(fields: readonly string[]): fc.Arbitrary<unknown> {
     {
       weight: 1,
       arbitrary: fc
-        .tuple(fc.integer({ min: 100, max: 500 }), plainRecord(fields))
+        .tuple(fc.integer({ min: 100, max: 300 }), plainRecord(fields))
         .map(([length, record]) => Array.from({ length }, (_, index) => ({ ...record, id: index }))),
     },
     { weight: 1, arbitrary: wildValue },

@@ -116,9 +116,9 @@ describe("the download store with broken records", () => {
 
   it("marks a broken record as a favourite and finds it among the favourites", async () => {
     const path = await call("isFileExists", remote("91"), "91", "12");
-    expect(await call("setFavourite", "7", "91", "4", "12", "", "Repaired", path, "", "", "", "Audio", 1)).toBe(
-      "success",
-    );
+    expect(
+      await call("setFavourite", "7", "91", "4", "12", "", "Repaired", path, "", "", "", "Audio", 1),
+    ).toBe("success");
     expect(await titles("myFavouritesList", "7", "Audio", "Orvani")).toEqual(["42"]);
   });
 
@@ -139,6 +139,9 @@ describe("a download cut off by a reload", () => {
     server.raw(remote("12"), "file 12 bytes");
     const path = await download("12", "Evening talk");
     expect(path.startsWith("http")).toBe(false);
-    expect(await titles("myDownloadedList", "7", "Audio", "Orvani")).toEqual(["Evening talk", "Morning prayer"]);
+    expect(await titles("myDownloadedList", "7", "Audio", "Orvani")).toEqual([
+      "Evening talk",
+      "Morning prayer",
+    ]);
   });
 });

@@ -1,0 +1,131 @@
+// The content lists, categories, donation link and favourites answered with hostile replies while
+// every native service answers at random.
+import {
+  CONTENT_REPLY,
+  checkEndpoints,
+  contentList,
+  type Endpoint,
+  listState,
+  noData,
+  popUpState,
+  recordsOf,
+  screen,
+  settleAll,
+  shell,
+  textField,
+  textsOf,
+  useHostileHarness,
+  visible,
+} from "../support/hostileScreens";
+
+useHostileHarness();
+
+checkEndpoints([
+  ...(["audio", "video", "bulletin"] as const).map((screenName) => contentList("/latest.php", screenName)),
+  contentList("/data_category.php", "categoryList"),
+  ...(["documents", "translation"] as const).map(
+    (screenName): Endpoint => ({
+      path: "/latest.php",
+      screenName,
+      shape: CONTENT_REPLY,
+      async reach() {
+        shell.navigation.navigateToPage(screenName);
+      },
+      stateOf(reply) {
+        const list =
+          noData() || listState(reply, "category", ".text-row", (r) => textField(r, "title"), ".row-title");
+        return `${list}, pop-up ${popUpState(reply)}`;
+      },
+      states: [
+        "empty list, pop-up none",
+        "empty list, pop-up failure",
+        "rows of the reply, pop-up none",
+        "No data found, pop-up none",
+      ],
+    }),
+  ),
+  {
+    path: "/category.php",
+    shape: { list: "category", fields: ["id", "categoryname"] },
+    async reach() {
+      shell.navigation.navigateToPage("category");
+    },
+    stateOf(reply) {
+      const list =
+        noData() ||
+        listState(
+          reply,
+          "category",
+          ".category-row",
+          (r) => textField(r, "categoryname"),
+          ".category-choice",
+        );
+      return `${list}, pop-up ${popUpState(reply)}`;
+    },
+    states: [
+      "empty list, pop-up none",
+      "empty list, pop-up failure",
+      "rows of the reply, pop-up none",
+      "No data found, pop-up none",
+    ],
+  },
+  {
+    path: "/guru_dakshina.php",
+    shape: { list: "guru_dakshina", fields: ["title", "filepath", "url"] },
+    async reach() {
+      shell.navigation.navigateToPage("audio");
+      await settleAll();
+      const link = screen().querySelector<HTMLButtonElement>(".donation-link");
+      if (visible(link)) link?.click();
+    },
+    stateOf(reply) {
+      const donation = recordsOf(reply, "guru_dakshina")[0];
+      const caption = textsOf(".donation-caption")[0];
+      const opened = shell.host.callsOf("BrowserPlugin.openExternal").map((call) => String(call.args[0]));
+      const popUp = popUpState(reply);
+      if (caption === undefined) return `no donation link, opened ${opened.length}, pop-up ${popUp}`;
+      if (caption !== textField(donation, "title")) return `caption "${caption}"`;
+      if (opened.length === 0) return `donation link, pop-up ${popUp}`;
+      const address = textField(donation, "url");
+      return opened.length === 1 && opened[0] === address && /^https?:/.test(address)
+        ? `donation link opened, pop-up ${popUp}`
+        : `opened ${opened.join(" ")}`;
+    },
+    states: [
+      "no donation link, opened 0, pop-up none",
+      'donation link, pop-up pop-up "Invalid URL"',
+      "donation link opened, pop-up none",
+    ],
+  },
+  {
+    path: "/add_fav.php",
+    shape: { list: "favourite", fields: [] },
+    async reach() {
+      shell.server.reply("/latest.php", {
+        success: true,
+        category: [
+          { id: 5, catid: 2, title: "Gita 1", filepath: "https://media.example/5.mp3", fav_status: "0" },
+        ],
+      });
+      shell.navigation.navigateToPage("audio");
+      await settleAll();
+      screen().querySelector<HTMLButtonElement>('.content-row button[aria-label="Favourite"]')?.click();
+    },
+    stateOf(reply) {
+      const control = screen().querySelector('.content-row button[aria-label="Favourite"]');
+      const mark =
+        control === null ? "no row" : control.getAttribute("aria-pressed") === "true" ? "on" : "off";
+      const saved = reply?.success === true ? "saved" : "not saved";
+      return `${mark}, ${saved}, pop-up ${popUpState(reply)}`;
+    },
+    // A saved mark reloads the list, whose reply here still lists the item as no favourite.
+    states: [
+      "no row, saved, pop-up none",
+      "no row, not saved, pop-up none",
+      "off, saved, pop-up none",
+      "on, saved, pop-up none",
+      "off, not saved, pop-up none",
+      "off, not saved, pop-up failure",
+    ],
+  },
+]);
