@@ -17,6 +17,7 @@ import {
   type WildAnswer,
   wildAnswer,
   wildNativeAnswers,
+  wildStoreList,
 } from "./wildReplies";
 
 export const RUNS = 8;
@@ -142,8 +143,10 @@ export interface Endpoint {
   stored?: Record<string, string>;
   /** Takes the started client from the dashboard to the request (and sets what it needs first). */
   reach(): Promise<void>;
-  /** Names the state the screen ended in. */
-  stateOf(reply: Record<string, unknown> | null): string;
+  /** A native list action whose answer the screen shows; it answers with a hostile list of stored items. */
+  storeList?: string;
+  /** Names the state the screen ended in, from the reply object (if any) and the store list's answer. */
+  stateOf(reply: Record<string, unknown> | null, storeAnswer: string | { error: string }): string;
   states: readonly string[];
 }
 
@@ -259,7 +262,8 @@ export function checkEndpoints(endpoints: readonly Endpoint[]): void {
         fc.asyncProperty(
           wildAnswer(endpoint.shape),
           wildNativeAnswers,
-          async (answer: WildAnswer, natives) => {
+          wildStoreList,
+          async (answer: WildAnswer, natives, storeAnswer) => {
             shell.popup.hidePopUp();
             shell.navigation.navigateToPage("dashboard");
             await settleAll();
@@ -268,13 +272,14 @@ export function checkEndpoints(endpoints: readonly Endpoint[]): void {
             for (const [path, reply] of Object.entries(CALM_REPLIES)) shell.server.reply(path, reply);
             setAnswer(shell.server, endpoint.path, answer);
             answerNativeWildly(shell.host, natives);
+            if (endpoint.storeList) shell.host.answer(endpoint.storeList, storeAnswer);
             await endpoint.reach();
             await settleAll();
             await advance(1000);
             await settleAll();
             expect(uncaught).toEqual([]);
             expect(loadingShown()).toBe(false);
-            expect(endpoint.states).toContain(endpoint.stateOf(replyObject(answer)));
+            expect(endpoint.states).toContain(endpoint.stateOf(replyObject(answer), storeAnswer));
           },
         ),
         { numRuns: RUNS },

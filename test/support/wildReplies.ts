@@ -174,8 +174,29 @@ export function replyObject(answer: WildAnswer): Record<string, unknown> | null 
     : null;
 }
 
-/** A native answer: a success text of any form, or an error. */
+/** The fields of an item as the download store lists it. */
+const STORED_ITEM_FIELDS = [
+  "itemId",
+  "categoryId",
+  "title",
+  "description",
+  "publishDate",
+  "filePath",
+  "fileSize",
+  "categoryName",
+  "isFavourite",
+  "categoryType",
+  "imageUrl",
+];
+
+/** A JSON list of stored items whose fields are of any type. */
+const storedItems = fc
+  .array(fc.oneof({ weight: 4, arbitrary: wildRecord(STORED_ITEM_FIELDS) }, wildValue), { maxLength: 4 })
+  .map((items) => JSON.stringify(items));
+
+/** A native answer: a success text of any form (also a list of stored items), or an error. */
 export const wildNativeAnswer: fc.Arbitrary<string | { error: string }> = fc.oneof(
+  { weight: 2, arbitrary: storedItems },
   { weight: 4, arbitrary: fc.constantFrom(...TELLING_TEXTS) },
   { weight: 2, arbitrary: fc.string({ maxLength: 20 }) },
   { weight: 2, arbitrary: fc.json({ maxDepth: 2 }) },
@@ -196,7 +217,20 @@ const ANSWERED_ACTIONS = [
   "CalendarPlugin.openCalendar",
   "PermissionPlugin.checkPermission",
   "PermissionPlugin.requestPermission",
+  "DownloadPlugin.myDownloadedList",
+  "DownloadPlugin.myFavouritesList",
+  "DownloadPlugin.localSearchList",
+  "DownloadPlugin.setFavourite",
+  "DownloadPlugin.download",
+  "DownloadPlugin.deleteFile",
+  "ShareViaPlugin.downloadFileForShare",
 ];
+
+/** The answer of one of the download store's lists: mostly a list of stored items. */
+export const wildStoreList: fc.Arbitrary<string | { error: string }> = fc.oneof(
+  { weight: 3, arbitrary: storedItems },
+  { weight: 1, arbitrary: wildNativeAnswer },
+);
 
 export const wildNativeAnswers = fc.array(wildNativeAnswer, { minLength: 1, maxLength: 6 });
 

@@ -128,4 +128,38 @@ checkEndpoints([
       "off, not saved, pop-up failure",
     ],
   },
+  ...(
+    [
+      ["myDownloads", "DownloadPlugin.myDownloadedList"],
+      ["myFavourites", "DownloadPlugin.myFavouritesList"],
+    ] as const
+  ).map(
+    ([screenName, storeList]): Endpoint => ({
+      // The list comes from the download store; the donation link beside it from the server.
+      path: "/guru_dakshina.php",
+      screenName,
+      storeList,
+      shape: { list: "guru_dakshina", fields: ["title", "filepath", "url"] },
+      async reach() {
+        shell.preferences.PreferenceStore.set("menuId", "Audio");
+        shell.navigation.navigateToPage(screenName);
+      },
+      stateOf(reply, storeAnswer) {
+        const stored = typeof storeAnswer === "string" ? parsedList(storeAnswer) : null;
+        const list =
+          noData() || listState(stored, "items", ".content-row", (r) => textField(r, "title"), ".row-title");
+        return `${list}, pop-up ${popUpState(reply)}`;
+      },
+      states: ["rows of the reply, pop-up none", "empty list, pop-up none", "No data found, pop-up none"],
+    }),
+  ),
 ]);
+
+/** A store's list answer as a reply-like object, so that its rows are checked as a reply's are. */
+function parsedList(answer: string): Record<string, unknown> | null {
+  try {
+    return { items: JSON.parse(answer) };
+  } catch {
+    return null;
+  }
+}
