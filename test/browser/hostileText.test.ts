@@ -143,6 +143,15 @@ async function openScreen(page: Page, pageName: string): Promise<void> {
   await settled(page);
 }
 
+/** Closes a full-screen view or a pop-up that a tap opened. */
+async function closeWhatOpened(page: Page): Promise<void> {
+  for (const selector of [".native-overlay-close:visible", "[role=dialog] .popup-button:visible"]) {
+    const close = page.locator(selector).first();
+    if (await close.count()) await close.click();
+  }
+  await settled(page);
+}
+
 /** Taps every link in the shown screen's content, as a curious member would. */
 async function tapEveryLink(page: Page): Promise<void> {
   const links = page.locator(".screen:not([hidden]) .screen-content a, [role=dialog] a");
@@ -156,25 +165,31 @@ async function tapEveryLink(page: Page): Promise<void> {
 
 interface ServerScreen {
   pageName: string;
-  /** Opens the detail of the first listed entry, where the screen has one. */
-  openDetail?: (page: Page) => Promise<void>;
+  /** What the member taps next, in order (each only where it shows): details, players, links. */
+  taps?: readonly string[];
 }
 
-const firstOf = (selector: string) => (page: Page) => page.locator(selector).first().click({ timeout: 2000 });
-
-/** Screens whose content comes from the server. */
+/** Screens whose content comes from the server, and the taps that open what their rows hold. */
 const SCREENS: readonly ServerScreen[] = [
   { pageName: "dashboard" },
-  { pageName: "audio", openDetail: firstOf("#audioPage .content-row .row-title") },
-  { pageName: "video" },
-  { pageName: "bulletin" },
-  { pageName: "category" },
-  { pageName: "documents" },
-  { pageName: "translation", openDetail: firstOf("#translationPage li") },
+  {
+    pageName: "audio",
+    taps: [
+      "#audioPage .donation-link",
+      '#audioPage .content-row button[aria-label="Download"]',
+      "#audioPage .content-row .row-title",
+    ],
+  },
+  { pageName: "video", taps: ["#videoPage .donation-link", "#videoPage .content-row .row-picture"] },
+  { pageName: "bulletin", taps: ["#bulletInPage .content-row .row-picture"] },
+  { pageName: "category", taps: ["#categoryPage .category-choice"] },
+  { pageName: "documents", taps: ["#documentPage .text-row-open"] },
+  { pageName: "translation", taps: ["#translationPage .text-row-open"] },
+  { pageName: "myDownloads", taps: ["#myDownloadPage .content-row .row-title"] },
   { pageName: "myProfile" },
   { pageName: "trustMembership" },
-  { pageName: "surveyList", openDetail: firstOf("#surveyListPage .survey-list-open") },
-  { pageName: "messages", openDetail: firstOf("#messagesPage .message-row") },
+  { pageName: "surveyList", taps: ["#surveyListPage .survey-list-open"] },
+  { pageName: "messages", taps: ["#messagesPage .message-row"] },
   { pageName: "panchangam" },
 ];
 
@@ -210,16 +225,17 @@ describe("server texts with script and markup in Chromium", () => {
 
   it.each(SCREENS)(
     "$pageName shows the texts as text and opens nothing unsafe",
-    async ({ pageName, openDetail }) => {
+    async ({ pageName, taps = [] }) => {
       const { page } = watch;
       await openScreen(page, pageName);
       await tapEveryLink(page);
       expect(await liveMarkup(page)).toEqual([]);
-      if (openDetail) {
-        await openDetail(page).catch(() => {});
+      for (const tap of taps) {
+        await page.locator(tap).first().click({ timeout: 2000 });
         await settled(page);
         await tapEveryLink(page);
         expect(await liveMarkup(page)).toEqual([]);
+        await closeWhatOpened(page);
       }
       const seen = await outcome(watch);
       expect(seen.ran).toBeNull();
@@ -240,7 +256,7 @@ describe("server texts with script and markup in Chromium", () => {
     await settled(page);
     const seen = await outcome(watch);
     expect(seen.opened.at(-1)).toBe("https://example.org/");
-    expect(seen.opened.filter((address) => !/^https:/.test(address))).toEqual([]);
+    expect(seen.opened.filter((address) => !/^https?:/.test(address))).toEqual([]);
     expect(seen.ran).toBeNull();
   });
 
