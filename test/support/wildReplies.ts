@@ -194,6 +194,17 @@ const storedItems = fc
   .array(fc.oneof({ weight: 4, arbitrary: wildRecord(STORED_ITEM_FIELDS) }, wildValue), { maxLength: 4 })
   .map((items) => JSON.stringify(items));
 
+/** A stored preference as a damaged or foreign store may hold it: any text, also cut-off JSON. */
+export const wildStoredText: fc.Arbitrary<string> = fc.oneof(
+  {
+    weight: 3,
+    arbitrary: fc.constantFrom(...TELLING_TEXTS, '[{"sno": 1, "subject": "Cut', "{", "[]", '{"a":1}'),
+  },
+  { weight: 2, arbitrary: fc.string({ maxLength: 20 }) },
+  { weight: 1, arbitrary: fc.json({ maxDepth: 3 }) },
+  { weight: 1, arbitrary: longText },
+);
+
 /** A native answer: a success text of any form (also a list of stored items), or an error. */
 export const wildNativeAnswer: fc.Arbitrary<string | { error: string }> = fc.oneof(
   { weight: 2, arbitrary: storedItems },
