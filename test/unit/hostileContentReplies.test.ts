@@ -1,5 +1,6 @@
 // The content lists, categories, donation link and favourites answered with hostile replies while
 // every native service answers at random.
+import { advance } from "../support/clock";
 import {
   CONTENT_REPLY,
   checkEndpoints,
@@ -126,6 +127,33 @@ checkEndpoints([
       "on, saved, pop-up none",
       "off, not saved, pop-up none",
       "off, not saved, pop-up failure",
+    ],
+  },
+  {
+    path: "/latest.php",
+    screenName: "the player bar",
+    shape: CONTENT_REPLY,
+    async reach() {
+      // The bar outlives screens: the item of the run before is closed first.
+      shell.slots.runSlot("stopPlayingAudio");
+      shell.navigation.navigateToPage("audio");
+      await settleAll();
+      const play = screen().querySelector<HTMLButtonElement>('.content-row button[aria-label="Live play"]');
+      play?.click();
+      // The bar polls the player's position every 100 ms, each answer drawn at random.
+      await advance(1000);
+    },
+    stateOf(reply) {
+      const bar = screen().querySelector(".player-bar");
+      if (!visible(bar)) return `no player bar, pop-up ${popUpState(reply)}`;
+      const titles = new Set(recordsOf(reply, "category").map((record) => textField(record, "title")));
+      const title = bar?.querySelector(".player-title")?.textContent ?? "";
+      return `${titles.has(title) ? "player bar of a listed item" : `player bar of "${title}"`}, pop-up ${popUpState(reply)}`;
+    },
+    states: [
+      "no player bar, pop-up none",
+      "no player bar, pop-up failure",
+      "player bar of a listed item, pop-up none",
     ],
   },
   ...(
