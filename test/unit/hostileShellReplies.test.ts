@@ -4,12 +4,14 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { advance } from "../support/clock";
 import {
+  CALM_REPLIES,
   checkEndpoints,
   clickButton,
   fill,
   loadingShown,
   page,
   popUpState,
+  RUNS,
   recordsOf,
   screen,
   settleAll,
@@ -27,6 +29,7 @@ import {
   setAnswer,
   wildAnswer,
   wildNativeAnswers,
+  wildValue,
 } from "../support/wildReplies";
 
 useHostileHarness();
@@ -137,6 +140,68 @@ describe("/latest_bulletin.php at a cold start, with hostile replies and random 
         },
       ),
       { numRuns: 6 },
+    );
+  });
+});
+
+/** What the native side may send into the client: notifications, its entry points' arguments. */
+const nativeNews = fc.record({
+  notification: fc.oneof(
+    fc
+      .record({
+        wasTapped: fc.oneof(fc.constant(true), wildValue),
+        param1: fc.oneof(
+          fc
+            .tuple(
+              fc.constantFrom(
+                "Survey",
+                "Audio",
+                "Video",
+                "News",
+                "document",
+                "Translation",
+                "Messages",
+                "Other",
+              ),
+              fc.oneof(fc.constantFrom("Orvani", "Others"), fc.string({ maxLength: 8 })),
+            )
+            .map(([type, value]) => `${type}|${value}`),
+          wildValue,
+        ),
+      })
+      .map((data) => JSON.stringify(data)),
+    fc.string({ maxLength: 20 }),
+  ),
+  pushType: wildValue,
+  series: wildValue,
+  callStatus: fc.oneof(fc.constant("ringing"), wildValue),
+  version: fc.oneof(fc.constantFrom("7.2", "7.1", 8, "x"), wildValue),
+});
+
+describe("what the native side sends into the client, of any kind", () => {
+  it("never throws, leaves a known screen shown and the loading indicator hidden", async () => {
+    await startWatchedClient({ stored: { userId: "41", userName: "Meena" } });
+    // The handler of tapped notifications is registered 1000 ms after the device is ready.
+    await advance(1000);
+    await fc.assert(
+      fc.asyncProperty(nativeNews, wildNativeAnswers, async (news, natives) => {
+        for (const [path, reply] of Object.entries(CALM_REPLIES)) shell.server.reply(path, reply);
+        answerNativeWildly(shell.host, natives);
+        shell.popup.hidePopUp();
+        uncaught.length = 0;
+        shell.host.emit("PushPlugin.onNotification", news.notification);
+        const native = window as unknown as Record<string, (...args: unknown[]) => void>;
+        native.loadPushNotificationData?.(news.pushType, news.series);
+        native.callStatus?.(news.callStatus);
+        native.checkAppVersion?.(news.version);
+        await settleAll();
+        await advance(5000);
+        await settleAll();
+        expect(uncaught).toEqual([]);
+        expect(loadingShown()).toBe(false);
+        expect(shell.screens.screenById(page() ?? "")).toBeDefined();
+      }),
+      { numRuns: RUNS },
     );
   });
 });
