@@ -20,6 +20,7 @@ import {
   wildStoreList,
 } from "./wildReplies";
 
+/** Runs per property: enough to meet most kinds of hostile reply, few enough to keep the suite quick. */
 export const RUNS = 8;
 
 /** The texts of the client's own failure steps. */
@@ -29,6 +30,7 @@ export const FAILURE_TEXTS = [
   "No internet connection. To listen to already downloaded audio/video, please go to",
 ];
 
+/** A logged-in member whose stored record passes every form's checks. */
 export const STORED_MEMBER: Record<string, string> = {
   userId: "41",
   userName: "Meena",
@@ -62,6 +64,8 @@ export async function startWatchedClient(options: StartOptions = {}): Promise<Lo
   shell = await startClient(options);
   return shell;
 }
+
+/** The errors that escaped the client since the property's run began. */
 export const uncaught: unknown[] = [];
 
 function collectUncaught(error: unknown): void {
@@ -88,6 +92,7 @@ export function useHostileHarness(): void {
   });
 }
 
+/** Lets replies, native answers and the frames that write rows run until all is quiet. */
 export async function settleAll(): Promise<void> {
   for (let round = 0; round < 4; round++) {
     await settle();
@@ -139,8 +144,6 @@ export interface Endpoint {
   /** Names the case where several screens call one endpoint. */
   screenName?: string;
   shape: ReplyShape;
-  /** Preferences stored before the client starts. */
-  stored?: Record<string, string>;
   /** Takes the started client from the dashboard to the request (and sets what it needs first). */
   reach(): Promise<void>;
   /** A native list action whose answer the screen shows; it answers with a hostile list of stored items. */
@@ -257,7 +260,7 @@ export function checkEndpoints(endpoints: readonly Endpoint[]): void {
 
   describe.each(cases)("$label with hostile replies and random native answers", (endpoint) => {
     it("never throws, hides the loading indicator and ends in a state of its screen", async () => {
-      await startWatchedClient({ stored: { ...STORED_MEMBER, ...endpoint.stored } });
+      await startWatchedClient({ stored: STORED_MEMBER });
       await fc.assert(
         fc.asyncProperty(
           wildAnswer(endpoint.shape),
