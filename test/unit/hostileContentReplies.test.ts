@@ -131,6 +131,32 @@ checkEndpoints([
   },
   {
     path: "/latest.php",
+    screenName: "a download",
+    shape: CONTENT_REPLY,
+    async reach() {
+      shell.navigation.navigateToPage("audio");
+      await settleAll();
+      screen().querySelector<HTMLButtonElement>('.content-row button[aria-label="Download"]')?.click();
+    },
+    stateOf(reply) {
+      const list =
+        noData() || listState(reply, "category", ".content-row", (r) => textField(r, "title"), ".row-title");
+      const asked = document
+        .querySelector('[role="dialog"]')
+        ?.textContent?.includes("Allow Storage permission");
+      return `${list}, pop-up ${asked ? "permission" : popUpState(reply)}`;
+    },
+    states: [
+      "empty list, pop-up none",
+      "empty list, pop-up failure",
+      "rows of the reply, pop-up none",
+      "rows of the reply, pop-up permission",
+      "No data found, pop-up none",
+      "Your account is blocked, pop-up none",
+    ],
+  },
+  {
+    path: "/latest.php",
     screenName: "the player bar",
     shape: CONTENT_REPLY,
     async reach() {
