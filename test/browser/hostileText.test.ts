@@ -271,6 +271,21 @@ describe("server texts with script and markup in Chromium", () => {
     expect(await page.locator("#myProfilePage").textContent()).toContain(`Name ${MARKUP}`);
   });
 
+  it("shows a notification with script and markup in its title, body and value as text, and opens its screen", async () => {
+    const { page } = watch;
+    await openScreen(page, "dashboard");
+    await app().admin("push", `Audio|${MARKUP}`, "--title", hostile("Title"), "--body", hostile("Body"));
+    const banner = page.getByRole("region", { name: "Notification" });
+    await banner.waitFor({ state: "visible" });
+    expect(await banner.textContent()).toContain(`Title ${MARKUP}`);
+    expect(await liveMarkup(page)).toEqual([]);
+    await banner.locator(".push-banner-open").click();
+    await page.locator("#audioPage").waitFor({ state: "visible" });
+    const seen = await outcome(watch);
+    expect(seen.ran).toBeNull();
+    expect(seen.dialogs).toEqual([]);
+  });
+
   it("offers place suggestions with hostile names as text", async () => {
     const { page } = watch;
     await openScreen(page, "editProfile");
