@@ -23,6 +23,9 @@ import {
 /** Runs per property: enough to meet most kinds of hostile reply, few enough to keep the suite quick. */
 export const RUNS = 8;
 
+/** A failing property shrinks its counterexample, which takes far longer than a passing run. */
+export const SHRINK_TIME_MS = 120000;
+
 /** The texts of the client's own failure steps. */
 export const FAILURE_TEXTS = [
   "Please check your internet connection",
@@ -259,34 +262,38 @@ export function checkEndpoints(endpoints: readonly Endpoint[]): void {
   }));
 
   describe.each(cases)("$label with hostile replies and random native answers", (endpoint) => {
-    it("never throws, hides the loading indicator and ends in a state of its screen", async () => {
-      await startWatchedClient({ stored: STORED_MEMBER });
-      await fc.assert(
-        fc.asyncProperty(
-          wildAnswer(endpoint.shape),
-          wildNativeAnswers,
-          wildStoreList,
-          async (answer: WildAnswer, natives, storeAnswer) => {
-            shell.popup.hidePopUp();
-            shell.navigation.navigateToPage("dashboard");
-            await settleAll();
-            shell.popup.hidePopUp();
-            uncaught.length = 0;
-            for (const [path, reply] of Object.entries(CALM_REPLIES)) shell.server.reply(path, reply);
-            setAnswer(shell.server, endpoint.path, answer);
-            answerNativeWildly(shell.host, natives);
-            if (endpoint.storeList) shell.host.answer(endpoint.storeList, storeAnswer);
-            await endpoint.reach();
-            await settleAll();
-            await advance(1000);
-            await settleAll();
-            expect(uncaught).toEqual([]);
-            expect(loadingShown()).toBe(false);
-            expect(endpoint.states).toContain(endpoint.stateOf(replyObject(answer), storeAnswer));
-          },
-        ),
-        { numRuns: RUNS },
-      );
-    });
+    it(
+      "never throws, hides the loading indicator and ends in a state of its screen",
+      async () => {
+        await startWatchedClient({ stored: STORED_MEMBER });
+        await fc.assert(
+          fc.asyncProperty(
+            wildAnswer(endpoint.shape),
+            wildNativeAnswers,
+            wildStoreList,
+            async (answer: WildAnswer, natives, storeAnswer) => {
+              shell.popup.hidePopUp();
+              shell.navigation.navigateToPage("dashboard");
+              await settleAll();
+              shell.popup.hidePopUp();
+              uncaught.length = 0;
+              for (const [path, reply] of Object.entries(CALM_REPLIES)) shell.server.reply(path, reply);
+              setAnswer(shell.server, endpoint.path, answer);
+              answerNativeWildly(shell.host, natives);
+              if (endpoint.storeList) shell.host.answer(endpoint.storeList, storeAnswer);
+              await endpoint.reach();
+              await settleAll();
+              await advance(1000);
+              await settleAll();
+              expect(uncaught).toEqual([]);
+              expect(loadingShown()).toBe(false);
+              expect(endpoint.states).toContain(endpoint.stateOf(replyObject(answer), storeAnswer));
+            },
+          ),
+          { numRuns: RUNS },
+        );
+      },
+      SHRINK_TIME_MS,
+    );
   });
 }

@@ -34,8 +34,10 @@ const TELLING_TEXTS = [
   "NaN",
 ];
 
+// Markup repeats closed, never as thousands of open tags: a browser's parser caps the depth of
+// elements, which the test page's DOM does not, so that would test the test page only.
 const longText = fc
-  .tuple(fc.integer({ min: 1000, max: 20000 }), fc.constantFrom("a", "த", "<b>", "&amp;", " ", "😀"))
+  .tuple(fc.integer({ min: 1000, max: 20000 }), fc.constantFrom("a", "த", "<b>x</b>", "&amp;", " ", "😀"))
   .map(([length, unit]) => unit.repeat(Math.ceil(length / unit.length)));
 
 const scalar: fc.Arbitrary<unknown> = fc.oneof(

@@ -8,6 +8,7 @@ import {
   CALM_REPLIES,
   loadingShown,
   page,
+  SHRINK_TIME_MS,
   settleAll,
   shell,
   startWatchedClient,
@@ -95,24 +96,28 @@ const SCREENS = [
 const storedPreferences = fc.record(Object.fromEntries(KEYS.map((key) => [key, wildStoredText])));
 
 describe("stored preferences of any kind", () => {
-  it("start the app and open every screen without a throw, the loading indicator hidden", async () => {
-    await fc.assert(
-      fc.asyncProperty(storedPreferences, async (stored) => {
-        localStorage.clear();
-        await startWatchedClient({ stored, setUp: ({ server }) => calmServer(server) });
-        uncaught.length = 0;
-        for (const pageName of SCREENS) {
-          shell.popup.hidePopUp();
-          shell.navigation.navigateToPage(pageName);
-          await settleAll();
-          expect(page()).toBe(shell.screens.screenByName(pageName)?.pageId);
-          expect(uncaught).toEqual([]);
-          expect(loadingShown()).toBe(false);
-        }
-      }),
-      { numRuns: 4 },
-    );
-  });
+  it(
+    "start the app and open every screen without a throw, the loading indicator hidden",
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(storedPreferences, async (stored) => {
+          localStorage.clear();
+          await startWatchedClient({ stored, setUp: ({ server }) => calmServer(server) });
+          uncaught.length = 0;
+          for (const pageName of SCREENS) {
+            shell.popup.hidePopUp();
+            shell.navigation.navigateToPage(pageName);
+            await settleAll();
+            expect(page()).toBe(shell.screens.screenByName(pageName)?.pageId);
+            expect(uncaught).toEqual([]);
+            expect(loadingShown()).toBe(false);
+          }
+        }),
+        { numRuns: 4 },
+      );
+    },
+    SHRINK_TIME_MS,
+  );
 });
 
 function calmServer(server: typeof shell.server): void {

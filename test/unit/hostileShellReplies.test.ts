@@ -13,6 +13,7 @@ import {
   popUpState,
   RUNS,
   recordsOf,
+  SHRINK_TIME_MS,
   screen,
   settleAll,
   shell,
@@ -104,44 +105,48 @@ checkEndpoints([
 ]);
 
 describe("/latest_bulletin.php at a cold start, with hostile replies and random native answers", () => {
-  it("shows the reply's picture as the splash or the login form at once, and the login form after 10 s", async () => {
-    await fc.assert(
-      fc.asyncProperty(
-        wildAnswer({ list: "bulletin", fields: ["filepath"] }),
-        wildNativeAnswers,
-        async (answer, natives) => {
-          uncaught.length = 0;
-          await startWatchedClient({
-            setUp({ host, server }) {
-              setAnswer(server, "/latest_bulletin.php", answer);
-              answerNativeWildly(host, natives);
-            },
-          });
-          await settleAll();
-          const reply = replyObject(answer);
-          const splash = document.querySelector<HTMLElement>("#loginPage .splash-view");
-          const login = document.querySelector<HTMLElement>("#loginPage .login-view");
-          const picture = splash?.querySelector("img");
-          const address = textField(recordsOf(reply, "bulletin")[0], "filepath");
-          const shownPicture = picture?.hidden ? "" : (picture?.getAttribute("src") ?? "");
-          const first =
-            visible(login) && !visible(splash)
-              ? "login"
-              : visible(splash) && !visible(login)
-                ? `splash "${shownPicture}"`
-                : "neither";
-          expect([`splash "${address}"`, "login"]).toContain(first);
-          await advance(10000);
-          await settleAll();
-          expect(visible(login) && !visible(splash)).toBe(true);
-          expect(uncaught).toEqual([]);
-          expect(loadingShown()).toBe(false);
-          expect(popUpState(reply)).toBe("none");
-        },
-      ),
-      { numRuns: 6 },
-    );
-  });
+  it(
+    "shows the reply's picture as the splash or the login form at once, and the login form after 10 s",
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(
+          wildAnswer({ list: "bulletin", fields: ["filepath"] }),
+          wildNativeAnswers,
+          async (answer, natives) => {
+            uncaught.length = 0;
+            await startWatchedClient({
+              setUp({ host, server }) {
+                setAnswer(server, "/latest_bulletin.php", answer);
+                answerNativeWildly(host, natives);
+              },
+            });
+            await settleAll();
+            const reply = replyObject(answer);
+            const splash = document.querySelector<HTMLElement>("#loginPage .splash-view");
+            const login = document.querySelector<HTMLElement>("#loginPage .login-view");
+            const picture = splash?.querySelector("img");
+            const address = textField(recordsOf(reply, "bulletin")[0], "filepath");
+            const shownPicture = picture?.hidden ? "" : (picture?.getAttribute("src") ?? "");
+            const first =
+              visible(login) && !visible(splash)
+                ? "login"
+                : visible(splash) && !visible(login)
+                  ? `splash "${shownPicture}"`
+                  : "neither";
+            expect([`splash "${address}"`, "login"]).toContain(first);
+            await advance(10000);
+            await settleAll();
+            expect(visible(login) && !visible(splash)).toBe(true);
+            expect(uncaught).toEqual([]);
+            expect(loadingShown()).toBe(false);
+            expect(popUpState(reply)).toBe("none");
+          },
+        ),
+        { numRuns: 6 },
+      );
+    },
+    SHRINK_TIME_MS,
+  );
 });
 
 /** What the native side may send into the client: notifications, its entry points' arguments. */
@@ -179,29 +184,33 @@ const nativeNews = fc.record({
 });
 
 describe("what the native side sends into the client, of any kind", () => {
-  it("never throws, leaves a known screen shown and the loading indicator hidden", async () => {
-    await startWatchedClient({ stored: { userId: "41", userName: "Meena" } });
-    // The handler of tapped notifications is registered 1000 ms after the device is ready.
-    await advance(1000);
-    await fc.assert(
-      fc.asyncProperty(nativeNews, wildNativeAnswers, async (news, natives) => {
-        for (const [path, reply] of Object.entries(CALM_REPLIES)) shell.server.reply(path, reply);
-        answerNativeWildly(shell.host, natives);
-        shell.popup.hidePopUp();
-        uncaught.length = 0;
-        shell.host.emit("PushPlugin.onNotification", news.notification);
-        const native = window as unknown as Record<string, (...args: unknown[]) => void>;
-        native.loadPushNotificationData?.(news.pushType, news.series);
-        native.callStatus?.(news.callStatus);
-        native.checkAppVersion?.(news.version);
-        await settleAll();
-        await advance(5000);
-        await settleAll();
-        expect(uncaught).toEqual([]);
-        expect(loadingShown()).toBe(false);
-        expect(shell.screens.screenById(page() ?? "")).toBeDefined();
-      }),
-      { numRuns: RUNS },
-    );
-  });
+  it(
+    "never throws, leaves a known screen shown and the loading indicator hidden",
+    async () => {
+      await startWatchedClient({ stored: { userId: "41", userName: "Meena" } });
+      // The handler of tapped notifications is registered 1000 ms after the device is ready.
+      await advance(1000);
+      await fc.assert(
+        fc.asyncProperty(nativeNews, wildNativeAnswers, async (news, natives) => {
+          for (const [path, reply] of Object.entries(CALM_REPLIES)) shell.server.reply(path, reply);
+          answerNativeWildly(shell.host, natives);
+          shell.popup.hidePopUp();
+          uncaught.length = 0;
+          shell.host.emit("PushPlugin.onNotification", news.notification);
+          const native = window as unknown as Record<string, (...args: unknown[]) => void>;
+          native.loadPushNotificationData?.(news.pushType, news.series);
+          native.callStatus?.(news.callStatus);
+          native.checkAppVersion?.(news.version);
+          await settleAll();
+          await advance(5000);
+          await settleAll();
+          expect(uncaught).toEqual([]);
+          expect(loadingShown()).toBe(false);
+          expect(shell.screens.screenById(page() ?? "")).toBeDefined();
+        }),
+        { numRuns: RUNS },
+      );
+    },
+    SHRINK_TIME_MS,
+  );
 });
