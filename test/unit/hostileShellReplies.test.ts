@@ -206,7 +206,7 @@ describe("what the native side sends into the client, of any kind", () => {
           await settleAll();
           expect(uncaught).toEqual([]);
           expect(loadingShown()).toBe(false);
-          expect(shell.screens.screenById(page() ?? "")).toBeDefined();
+          expect(shell.screens.SCREENS.map((info) => info.pageId)).toContain(page());
         }),
         { numRuns: RUNS },
       );
