@@ -64,10 +64,6 @@ export function registerWebService<S extends ServiceName>(name: S, service: WebS
   webServices.set(name, service as Record<string, WebAction<never>>);
 }
 
-export function isHostBridge(): boolean {
-  return hostExec !== null;
-}
-
 /** Native answers are texts; anything else a host passes is turned into its text form. */
 function answerText(answer: unknown): string {
   if (typeof answer === "string") return answer;
