@@ -208,16 +208,16 @@ function termsContent(terms: string): DocumentFragment {
 
   const box = document.createElement("div");
   box.className = "popup-terms-box";
-  // The document has no links, so the box itself takes the focus for scrolling by keyboard.
-  box.tabIndex = 0;
-  box.setAttribute("role", "region");
-  box.setAttribute("aria-label", "Terms and Conditions text");
   const sanitized = DOMPurify.sanitize(terms, {
     ALLOWED_TAGS: TERMS_TAGS,
     ALLOWED_ATTR: [],
     RETURN_DOM_FRAGMENT: true,
   });
   if (sanitized) box.append(sanitized);
+  // The document has no links, so the box itself takes the focus for scrolling by keyboard.
+  box.tabIndex = 0;
+  box.setAttribute("role", "region");
+  box.setAttribute("aria-label", "Terms and Conditions text");
 
   content.append(close, title, box);
   return content;
