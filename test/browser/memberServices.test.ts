@@ -207,11 +207,7 @@ describe("member services in Chromium", () => {
       if (!box) throw new Error(`${text} is not shown`);
       return box;
     };
-    const [name, email, nameValue] = await Promise.all([
-      boxOf("Name"),
-      boxOf("Email"),
-      boxOf("Demo Member"),
-    ]);
+    const [name, email, nameValue] = await Promise.all([boxOf("Name"), boxOf("Email"), boxOf("Demo Member")]);
     expect(email.y).toBeGreaterThanOrEqual(name.y + name.height);
     expect(nameValue.y).toBeLessThan(name.y + name.height);
     expect(nameValue.x).toBeGreaterThan(name.x + name.width);
