@@ -62,6 +62,7 @@ export function showListMessage(area: HTMLElement, text: string): void {
   if (!message) return;
   message.textContent = text;
   message.hidden = false;
+  keepClearOfPlayerBar(area.closest(".screen") ?? undefined);
 }
 
 /** True while the player bar is open and the shown screen has its bar area showing. */
@@ -71,9 +72,9 @@ function barCoversList(root: ParentNode): boolean {
 }
 
 /**
- * Moves the first row of each list on the screen (and the detail's title block) down below the
- * player bar while it shows there, or back. Lists call it after writing rows, the bar when it opens
- * or closes.
+ * Moves the first row of each list on the screen, the line shown in place of a list, and the
+ * detail's title block down below the player bar while it shows there, or back. Lists call it after
+ * writing rows or their line, the bar when it opens or closes.
  */
 export function keepClearOfPlayerBar(root: ParentNode | undefined = shownScreen()?.root): void {
   if (!root) return;
@@ -82,6 +83,8 @@ export function keepClearOfPlayerBar(root: ParentNode | undefined = shownScreen(
     const first = list.firstElementChild as HTMLElement | null;
     if (first) first.style.marginTop = covered ? FIRST_ROW_BELOW_BAR : FIRST_ROW_CLEAR;
   }
+  for (const message of root.querySelectorAll<HTMLElement>(".list-message"))
+    message.style.marginTop = covered ? FIRST_ROW_BELOW_BAR : "";
   for (const block of root.querySelectorAll<HTMLElement>(`.${DETAIL_TITLE_BLOCK_CLASS}`))
     block.style.marginTop = covered ? DETAIL_TITLE_BELOW_BAR : "";
 }

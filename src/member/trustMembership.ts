@@ -95,7 +95,8 @@ function buildMembership(parts: ScreenParts): void {
     form.append(labelledRow(label, control));
   }
   form.append(submitButton("Submit"));
-  const details = el("div", "membership-details");
+  // Laid out as the profile's rows: label, colon and value side by side, one row per field.
+  const details = el("div", "membership-details profile-rows");
   form.hidden = true;
   details.hidden = true;
   parts.content.append(form, details);

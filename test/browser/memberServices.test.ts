@@ -196,6 +196,21 @@ describe("member services in Chromium", () => {
     expect(await screen.getByLabel("Address - Door No & Street Name").inputValue()).toBe(
       "12 North Chitra Street",
     );
+
+    // Once approved, the details show one row per field, label and value side by side.
+    await app().admin("approve-membership", "demo@orvani.example");
+    await openByFragment(page, app().url, "trustMembership");
+    const details = screen.locator(".membership-details");
+    await details.waitFor({ state: "visible" });
+    const boxOf = async (text: string) => {
+      const box = await details.getByText(text, { exact: true }).boundingBox();
+      if (!box) throw new Error(`${text} is not shown`);
+      return box;
+    };
+    const [name, email, nameValue] = await Promise.all([boxOf("Name"), boxOf("Email"), boxOf("Demo Member")]);
+    expect(email.y).toBeGreaterThanOrEqual(name.y + name.height);
+    expect(nameValue.y).toBeLessThan(name.y + name.height);
+    expect(nameValue.x).toBeGreaterThan(name.x + name.width);
     await context.close();
   });
 });

@@ -82,4 +82,30 @@ describe("the audio screen and its player bar", () => {
     await expect.poll(() => bar.count()).toBe(0);
     await context.close();
   });
+
+  it("measures an item started after another one, so that the slider seeks in it", async () => {
+    const { page, context } = await app().openApp();
+    await logIn(page);
+    await page.getByRole("button", { name: /Audio/ }).click();
+    const bar = playerBar(page);
+    const shortRow = page.locator("#audioPage li").filter({ hasNotText: LONG_TITLE }).first();
+    await shortRow.getByRole("button", { name: "Live play" }).click();
+    await expect.poll(() => bar.locator(".player-length").textContent(), { timeout: 10000 }).toBe("0:03");
+
+    const longRow = page.locator("#audioPage li").filter({ hasText: LONG_TITLE });
+    await longRow.getByRole("button", { name: "Live play" }).click();
+    await expect.poll(() => bar.locator(".player-title").textContent()).toBe(LONG_TITLE);
+    await expect.poll(() => bar.locator(".player-length").textContent(), { timeout: 10000 }).toBe("1:00");
+
+    // Drag the thumb to the middle: the item goes on from about half a minute.
+    const slider = bar.getByRole("slider", { name: "Seek" });
+    const box = await slider.boundingBox();
+    if (!box) throw new Error("the slider is not shown");
+    await page.mouse.move(box.x + 4, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(async () => seconds(await positionText(page)), { timeout: 10000 }).toBeGreaterThan(25);
+    await context.close();
+  });
 });

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { callNative, chooseBridge } from "../../src/platform/bridge";
 import "../../src/platform/web/CalendarPlugin";
 import { attachDatePicker } from "../../src/member/datePicker";
@@ -95,6 +95,22 @@ describe("the web calendar", () => {
     document.querySelector<HTMLElement>(".calendar-overlay")?.click();
     await settle();
     expect(dialog()).toBeNull();
+  });
+
+  it("closes without a choice on the back button, which the screen below never hears", async () => {
+    const screenHeardBack = vi.fn();
+    document.addEventListener("backbutton", screenHeardBack);
+    const answer = callNative("CalendarPlugin", "openCalendar", ["01-01-2026"]);
+    await settle();
+    document.dispatchEvent(new Event("backbutton"));
+    await expect(answer).rejects.toThrow("without a choice");
+    expect(dialog()).toBeNull();
+    expect(screenHeardBack).not.toHaveBeenCalled();
+
+    // With the calendar closed, back is the client's again.
+    document.dispatchEvent(new Event("backbutton"));
+    expect(screenHeardBack).toHaveBeenCalledTimes(1);
+    document.removeEventListener("backbutton", screenHeardBack);
   });
 
   it("keeps the focus inside while it is open, and gives it back when it closes", async () => {

@@ -172,6 +172,30 @@ describe("closing the bar", () => {
   );
 });
 
+describe("the line shown in place of a list", () => {
+  const lineOffset = () => document.querySelector<HTMLElement>("#audioPage .list-message")?.style.marginTop;
+  const seriesChoice = (name: string) =>
+    document.querySelector<HTMLInputElement>(`#audioPage input[type="radio"][value="${name}"]`);
+
+  it("stands below the bar whether the bar opens over it or it comes while the bar is open", async () => {
+    server.reply("/latest.php", { success: false, message: "No data" });
+    await show("video");
+    await show("audio");
+    expect(document.querySelector("#audioPage .list-message")?.textContent).toBe("No data found");
+    await startItem();
+    expect(lineOffset()).toBe("63px");
+    buttonNamed("Close player", theBar() as HTMLElement).click();
+    await advance(100);
+    expect(lineOffset()).toBe("");
+
+    await startItem();
+    seriesChoice("Others")?.click();
+    await settleAll();
+    expect(document.querySelector("#audioPage .list-message")?.textContent).toBe("No data found");
+    expect(lineOffset()).toBe("63px");
+  });
+});
+
 describe("dragging the slider", () => {
   it("pauses while the finger is down, keeps polling without resetting, and seeks once on lifting", async () => {
     await startItem();

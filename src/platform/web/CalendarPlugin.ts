@@ -1,7 +1,8 @@
 // "openCalendar" [current]: a modal date dialog over the app, opened at the given "DD-MM-YYYY" date.
-// "OK" answers the chosen date as "DD-MM-YYYY"; "Cancel", Escape or a tap beside the dialog close it
-// without a choice, which is an error. A second call while the dialog is open closes the first
-// without a choice.
+// "OK" answers the chosen date as "DD-MM-YYYY"; "Cancel", Escape, the back button or a tap beside
+// the dialog close it without a choice, which is an error. A second call while the dialog is open
+// closes the first without a choice. Like a phone's own date dialog it takes the back button for
+// itself, so the screen below stays where it is.
 import "../../assets/styles/calendar.css";
 import { button } from "../../ui/dom";
 import { onAppEnd } from "../appRun";
@@ -58,6 +59,7 @@ function openCalendar(current: string): Promise<string> {
       if (closeOpenCalendar !== close) return;
       closeOpenCalendar = null;
       document.removeEventListener("keydown", onKey, true);
+      window.removeEventListener("backbutton", onBack, true);
       overlay.remove();
       dialog.remove();
       if (returnFocus instanceof HTMLElement && returnFocus.isConnected) returnFocus.focus();
@@ -87,6 +89,12 @@ function openCalendar(current: string): Promise<string> {
       }
     };
 
+    // The back button reaches the document; window's capture phase hears it first.
+    const onBack = (event: Event): void => {
+      event.stopImmediatePropagation();
+      close(null);
+    };
+
     const buttons = document.createElement("div");
     buttons.className = "calendar-buttons";
     buttons.append(
@@ -96,6 +104,7 @@ function openCalendar(current: string): Promise<string> {
     dialog.append(title, input, buttons);
     overlay.addEventListener("click", () => close(null));
     document.addEventListener("keydown", onKey, true);
+    window.addEventListener("backbutton", onBack, true);
     document.body.append(overlay, dialog);
     closeOpenCalendar = close;
     input.focus();

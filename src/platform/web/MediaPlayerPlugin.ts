@@ -134,20 +134,26 @@ function load(location: string): Promise<HTMLAudioElement> {
   return loaded;
 }
 
-/** Waits until the element knows the item's length (or cannot load it). */
+/** Waits until the element knows the item's length (or cannot load it, or loads another one). */
 function whenLengthKnown(audio: HTMLAudioElement): Promise<void> {
   if (!audio.src || audio.readyState >= HTMLMediaElement.HAVE_METADATA || audio.error)
     return Promise.resolve();
+  const measured = audio.src;
   return new Promise((resolve) => {
     const done = () => {
       audio.removeEventListener("loadedmetadata", done);
       audio.removeEventListener("error", done);
-      audio.removeEventListener("emptied", done);
+      audio.removeEventListener("emptied", replaced);
       resolve();
+    };
+    // Loading this item empties the element of the one before, so "emptied" also comes right after
+    // the new address was set; only a later change of address ends the wait.
+    const replaced = () => {
+      if (audio.src !== measured) done();
     };
     audio.addEventListener("loadedmetadata", done);
     audio.addEventListener("error", done);
-    audio.addEventListener("emptied", done);
+    audio.addEventListener("emptied", replaced);
   });
 }
 
