@@ -123,21 +123,30 @@ try {
         w.benchLongestTask = Math.max(w.benchLongestTask, entry.duration);
     }).observe({ type: "longtask", buffered: false });
   });
-  await openTile(page, "audio", "audioPage");
-  await page.locator("#audioPage .content-list > li").nth(999).waitFor({ state: "attached", timeout: 60000 });
-  const list = await page.evaluate(
+  // The last row is watched for inside the page: a locator polling a list of a thousand rows would
+  // itself take the main thread that the measure is about.
+  const listShown = page.evaluate(
     () =>
-      new Promise<{ ms: number; longest: number }>((resolve) =>
-        requestAnimationFrame(() => {
-          const reply = performance
-            .getEntriesByType("resource")
-            .filter((entry) => entry.name.includes("/latest.php"))
-            .at(-1) as PerformanceResourceTiming;
-          const w = window as unknown as { benchLongestTask: number };
-          resolve({ ms: performance.now() - reply.responseEnd, longest: w.benchLongestTask });
-        }),
-      ),
+      new Promise<{ ms: number; longest: number }>((resolve) => {
+        const observer = new MutationObserver(() => {
+          const list = document.querySelector("#audioPage .content-list");
+          if (!list || list.childElementCount < 1000) return;
+          observer.disconnect();
+          // The next frame begins once the written rows have been laid out and drawn.
+          requestAnimationFrame(() => {
+            const reply = performance
+              .getEntriesByType("resource")
+              .filter((entry) => entry.name.includes("/latest.php"))
+              .at(-1) as PerformanceResourceTiming;
+            const w = window as unknown as { benchLongestTask: number };
+            resolve({ ms: performance.now() - reply.responseEnd, longest: w.benchLongestTask });
+          });
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      }),
   );
+  await openTile(page, "audio", "audioPage");
+  const list = await listShown;
   rows.push(
     { measure: "1000-item audio list, reply to last row", value: list.ms, unit: "ms", budget: 250 },
     { measure: "1000-item audio list, longest task", value: list.longest, unit: "ms", budget: 50 },
