@@ -122,8 +122,11 @@ export function rowWriter(area: HTMLElement, written: () => void): RowWriter {
     }
     const message = area.querySelector<HTMLElement>(":scope > .list-message");
     if (message) message.hidden = true;
-    listOf(area).append(batch);
-    keepClearOfPlayerBar(area.closest(".screen") ?? area);
+    const list = listOf(area);
+    const firstWrite = list.firstElementChild === null;
+    list.append(batch);
+    // Later batches go below the first row, which stays where the first write placed it.
+    if (firstWrite) keepClearOfPlayerBar(area.closest(".screen") ?? area);
     written();
     if (queue.length > 0) schedule();
   };
