@@ -4,6 +4,7 @@ import { isAppRunning } from "./platform/appRun";
 import { chooseBridge } from "./platform/bridge";
 import "./platform/web/index";
 import "./content/index";
+import "./library/index";
 import "./shell/memberAccess";
 import "./member/index";
 import { onLifecycle, startWebLifecycle } from "./platform/lifecycle";

@@ -1,10 +1,11 @@
-// The audio screen: the player bar area, the series selector (with room for the donation links
-// beside it) and the newest audio items of the chosen series.
+// The audio screen: the player bar area, the series selector with the donation and calendar-booking
+// links beside it, and the newest audio items of the chosen series.
 import { PreferenceStore } from "../shell/preferences";
 import { registerEntry, registerScreenContent } from "../shell/screens";
 import { el } from "../ui/dom";
 import { contentListArea } from "./contentList";
 import { loadLatestCategoryContent } from "./contentLoader";
+import { calendarBookingLink, donationLink, donationRow, loadGuruDakshina } from "./donation";
 import { playerBarArea, restorePlayerBar } from "./playerBar";
 import { selectSeries, seriesSelector } from "./seriesSelector";
 
@@ -13,7 +14,7 @@ registerScreenContent("audio", (parts) => {
   const seriesRow = el("div", "series-row");
   seriesRow.append(
     seriesSelector(() => loadLatestCategoryContent("Audio")),
-    el("div", "donation-links"),
+    donationRow(donationLink(), calendarBookingLink()),
   );
   parts.content.append(seriesRow, contentListArea());
 });
@@ -24,6 +25,7 @@ export function audioPage(): void {
   selectSeries("Orvani");
   loadLatestCategoryContent("Audio");
   restorePlayerBar();
+  loadGuruDakshina();
 }
 
 registerEntry("audioPage", audioPage);

@@ -13,6 +13,7 @@ import {
 import { shownScreen } from "../shell/navigation";
 import { PreferenceStore } from "../shell/preferences";
 import { readText } from "../shell/replyReaders";
+import { plugIn } from "../shell/slots";
 import { verticalScrollRefresh } from "../shell/verticalScroll";
 import { type ContentKind, carriedItemOf, readContentItems } from "./contentItem";
 import { activeListArea, emptyListArea, rowWriter, showListMessage } from "./contentList";
@@ -30,7 +31,7 @@ function preference(key: string): string {
 }
 
 /** The date range fields: the stored range for "Range Between", else `days` (empty by default). */
-function datePart(): Fields {
+export function datePart(): Fields {
   const setting = preference("settingsValue");
   if (setting === "Range Between")
     return [
@@ -126,3 +127,6 @@ export function loadLatestCategoryContent(kind: string): void {
       return;
   }
 }
+
+// A tapped notification reloads the latest list of the screen it lands on.
+plugIn("loadLatestCategoryContent", loadLatestCategoryContent);

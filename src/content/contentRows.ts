@@ -15,6 +15,7 @@ import {
   sizeText,
 } from "./contentItem";
 import { showPlayUI } from "./playerBar";
+import { isYouTubeShortLink } from "./youtube";
 
 export type RowControl = "livePlay" | "play" | "download" | "favourite" | "share" | "delete";
 
@@ -26,13 +27,6 @@ const CONTROL_NAMES: Record<RowControl, string> = {
   share: "Share",
   delete: "Delete",
 };
-
-const YOUTUBE_SHORT_LINK = "https://youtu.be/";
-
-/** A YouTube short link: the HTTPS prefix with YouTube's short-link host, in any letter case. */
-export function isYouTubeShortLink(location: string): boolean {
-  return location.toLowerCase().includes(YOUTUBE_SHORT_LINK);
-}
 
 /** The controls of a row of the server's lists, left to right, by the resolved location. */
 export function listedControls(kind: ContentKind, location: string): RowControl[] {
@@ -46,6 +40,22 @@ export function listedControls(kind: ContentKind, location: string): RowControl[
     case "News":
       return ["share"];
   }
+}
+
+function controlElement(control: RowControl): HTMLButtonElement {
+  const button = el("button", `row-control row-control--${control}`);
+  button.type = "button";
+  button.dataset.control = control;
+  button.setAttribute("aria-label", CONTROL_NAMES[control]);
+  return button;
+}
+
+/** One control outside a list row (the detail screen's), named for screen readers, carrying the item. */
+export function controlButton(control: RowControl, item: CarriedItem): HTMLButtonElement {
+  const button = controlElement(control);
+  if (control === "favourite") showFavourite(button, item.isFavourite !== "0");
+  carry(button, item);
+  return button;
 }
 
 /** Shows a favourite control on (green) or off (grey). */
@@ -84,13 +94,7 @@ function rowPattern(kind: ContentKind, controls: readonly RowControl[]): HTMLLIE
   text.append(title, details);
   for (const field of [title, category, date, size]) field.append(document.createTextNode(""));
   const bar = el("div", "row-controls");
-  for (const control of controls) {
-    const button = el("button", `row-control row-control--${control}`);
-    button.type = "button";
-    button.dataset.control = control;
-    button.setAttribute("aria-label", CONTROL_NAMES[control]);
-    bar.append(button);
-  }
+  for (const control of controls) bar.append(controlElement(control));
   row.append(picture, text, bar);
   patterns.set(key, row);
   return row;
@@ -177,7 +181,8 @@ export function openAudioDetail(item: CarriedItem): void {
   navigateToPage("categoryDetail");
 }
 
-function runControl(control: HTMLElement, kind: ContentKind): void {
+/** A tap on a control: it acts on the item it carries, and on nothing else. */
+export function runControl(control: HTMLElement, kind: ContentKind): void {
   const item = carriedItem(control);
   if (!item) return;
   switch (control.dataset.control as RowControl) {

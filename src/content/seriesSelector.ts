@@ -19,8 +19,11 @@ function selectorsOf(root: ParentNode): HTMLFormElement[] {
  */
 export function seriesSelector(reload: (series: Series) => void): HTMLFormElement {
   const form = el("form", "series-selector");
-  form.setAttribute("role", "radiogroup");
-  form.setAttribute("aria-label", "Series");
+  // A form may not itself be a radio group: the group is a part of it.
+  const group = el("div", "series-choices");
+  group.setAttribute("role", "radiogroup");
+  group.setAttribute("aria-label", "Series");
+  form.append(group);
   form.addEventListener("submit", (event) => event.preventDefault());
   for (const value of SERIES) {
     const label = el("label", "series-choice");
@@ -31,7 +34,7 @@ export function seriesSelector(reload: (series: Series) => void): HTMLFormElemen
     radio.checked = value === "Orvani";
     radio.addEventListener("change", () => changeSeries(value, reload));
     label.append(radio, " ", value);
-    form.append(label);
+    group.append(label);
   }
   return form;
 }

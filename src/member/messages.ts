@@ -10,7 +10,8 @@ import { isRecord, type ReplyRecord, readRecords, readText } from "../shell/repl
 import { registerEntry, registerScreenContent, type ScreenParts } from "../shell/screens";
 import { verticalScrollRefresh } from "../shell/verticalScroll";
 import { el } from "../ui/dom";
-import { readMoreText, richText, richTextWithoutLinks, truncate } from "./messageText";
+import { richText, richTextWithoutLinks } from "../ui/richText";
+import { readMoreText, truncate } from "./messageText";
 
 const NO_DATA = "No data found";
 

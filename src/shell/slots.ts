@@ -35,6 +35,11 @@ export interface ShellSlots {
   deleteItem: (control: HTMLElement, kind: ContentKind) => void;
   /** A video row's play control (its carried item): plays the video. */
   playVideo: (control: HTMLElement) => void;
+  /**
+   * Reloads My Downloads or My Favourites, whichever is shown, after a share has kept a file in the
+   * download store.
+   */
+  reloadOfflineList: () => void;
   /** A tap on a bulletin row: its picture (the address kept on the row) full screen. */
   openBulletin: (pictureAddress: string) => void;
   /** A push notification answered by the native side (a JSON text). */

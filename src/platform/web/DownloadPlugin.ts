@@ -1,14 +1,368 @@
-// The download store. Until offline files are kept in the browser, nothing is on the device:
-// "isFileExists" answers the listed path unchanged and "deleteFolder" has nothing to delete.
+// The download store in the browser: one file per item and per-member records in IndexedDB, so that
+// downloads and favourites survive a reload and a restart and play with the network off. Progress,
+// failures and a nearly full disk show in the store's own overlay; the client's screens show nothing.
 import { registerWebService } from "../bridge";
+import type { LocalSearchList, StoredItem } from "../services/DownloadPlugin";
+import { isRemoteLocation } from "./deviceFiles";
+import {
+  fileAt,
+  fileOf,
+  type ItemRecord,
+  putFileAndRecord,
+  putRecord,
+  recordOf,
+  recordsOfItem,
+  recordsOfMember,
+  removeEverything,
+  removeItem,
+  storedPaths,
+} from "./downloadDatabase";
+import { showNotice, showProgress } from "./downloadOverlay";
+import { DownloadError, fetchFile } from "./fileFetch";
+import { localPathFor } from "./localFiles";
 
-/** The address a web player loads for a path on the device. No file is kept yet, so there is none. */
-export async function localFileUrl(path: string): Promise<string> {
-  throw new Error(`no downloaded file at ${path}`);
+/** Share of the storage quota above which starting an item warns that the disk is nearly full. */
+const NEARLY_FULL = 0.9;
+
+/** A host may pass numbers where texts are listed; anything else counts as empty. */
+function text(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (typeof value === "number" && Number.isFinite(value)) return String(value);
+  return "";
+}
+
+function favouriteFlag(value: unknown): string {
+  const flag = text(value).trim();
+  return flag === "" || Number(flag) === 0 ? "0" : "1";
+}
+
+function sizeText(bytes: number): string {
+  if (bytes >= 1073741824) return `${(bytes / 1073741824).toFixed(2)} GB`;
+  if (bytes >= 1048576) return `${(bytes / 1048576).toFixed(2)} MB`;
+  return `${(bytes / 1024).toFixed(2)} KB`;
+}
+
+function isQuotaError(error: unknown): boolean {
+  return error instanceof DOMException
+    ? error.name === "QuotaExceededError"
+    : (error as { name?: unknown } | null)?.name === "QuotaExceededError";
+}
+
+/** Refuses a download that cannot fit, before any byte is fetched (where the browser tells). */
+async function ensureRoomFor(bytes: number): Promise<void> {
+  const estimate = await navigator.storage?.estimate?.().catch(() => undefined);
+  if (!estimate?.quota || !Number.isFinite(bytes) || bytes <= 0) return;
+  if (estimate.quota - (estimate.usage ?? 0) < bytes) throw new DownloadError("Not enough free space");
+}
+
+interface DownloadRequest {
+  memberId: string;
+  itemId: string;
+  categoryId: string;
+  fileSize: string;
+  imageUrl: string;
+  title: string;
+  remotePath: string;
+  publishDate: string;
+  description: string;
+  categoryName: string;
+  kind: string;
+  isFavourite: string;
+  downloadType: string;
+}
+
+let lastStoredAt = 0;
+
+/** The time of storing, kept strictly increasing so that two items stored in one millisecond keep their order. */
+function nextStoredAt(): number {
+  lastStoredAt = Math.max(Date.now(), lastStoredAt + 1);
+  return lastStoredAt;
+}
+
+function recordFor(request: DownloadRequest, earlier: ItemRecord | undefined): ItemRecord {
+  return {
+    memberId: request.memberId,
+    itemId: request.itemId,
+    categoryId: request.categoryId,
+    title: request.title,
+    description: request.description,
+    publishDate: request.publishDate,
+    fileSize: request.fileSize,
+    categoryName: request.categoryName,
+    // A member who downloads an item again (its file was cleared) keeps the favourite mark.
+    isFavourite: earlier?.isFavourite ?? request.isFavourite,
+    categoryType: request.downloadType,
+    imageUrl: request.imageUrl,
+    kind: request.kind,
+    remotePath: request.remotePath,
+    storedAt: earlier?.storedAt ?? nextStoredAt(),
+  };
+}
+
+async function fetchAndStore(request: DownloadRequest): Promise<string> {
+  const earlier = await recordOf(request.memberId, request.itemId);
+  const kept = await fileOf(request.itemId);
+  if (kept) {
+    // The file is already on the device (another member's download): only the record is new.
+    await putRecord(recordFor(request, earlier));
+    return kept.path;
+  }
+  if (!isRemoteLocation(request.remotePath)) throw new Error("the file to download has no remote address");
+  const progress = showProgress(request.title);
+  try {
+    const size = Number(request.fileSize);
+    await ensureRoomFor(size);
+    const { bytes, type } = await fetchFile(request.remotePath, size, progress.update);
+    const path = localPathFor(request.itemId, request.remotePath);
+    await ensureRoomFor(bytes.byteLength);
+    try {
+      await putFileAndRecord({ itemId: request.itemId, path, type, bytes }, recordFor(request, earlier));
+    } catch (error) {
+      if (isQuotaError(error)) throw new DownloadError("Not enough free space");
+      throw error;
+    }
+    progress.finish();
+    return path;
+  } catch (error) {
+    const reason = error instanceof DownloadError ? error.message : "The file could not be stored";
+    progress.fail(`download failed. ${reason}.`);
+    throw error;
+  }
+}
+
+/** Downloads under way, by member and item: a second tap joins the first instead of fetching again. */
+const running = new Map<string, Promise<string>>();
+
+/** Fetches and stores an item for a member; resolves with the local path once the file and the record are stored. */
+function downloadItem(request: DownloadRequest): Promise<string> {
+  if (request.memberId === "" || request.itemId === "")
+    return Promise.reject(new Error("a download needs a member and an item"));
+  const key = `${request.memberId}\n${request.itemId}`;
+  const under = running.get(key);
+  if (under) return under;
+  const started = fetchAndStore(request).finally(() => running.delete(key));
+  running.set(key, started);
+  return started;
+}
+
+function downloadRequestOf(args: readonly unknown[]): DownloadRequest {
+  const [
+    memberId,
+    itemId,
+    categoryId,
+    fileSize,
+    imageUrl,
+    title,
+    remotePath,
+    publishDate,
+    description,
+    categoryName,
+    kind,
+    isFavourite,
+    downloadType,
+  ] = args.map(text);
+  return {
+    memberId: memberId ?? "",
+    itemId: itemId ?? "",
+    categoryId: categoryId ?? "",
+    fileSize: fileSize ?? "",
+    imageUrl: imageUrl ?? "",
+    title: title ?? "",
+    remotePath: remotePath ?? "",
+    publishDate: publishDate ?? "",
+    description: description ?? "",
+    categoryName: categoryName ?? "",
+    kind: kind ?? "",
+    isFavourite: favouriteFlag(isFavourite),
+    downloadType: downloadType ?? "",
+  };
+}
+
+function storedItem(record: ItemRecord, localPath: string | undefined): StoredItem {
+  return {
+    itemId: record.itemId,
+    categoryId: record.categoryId,
+    title: record.title,
+    description: record.description,
+    publishDate: record.publishDate,
+    // A record whose file the browser has cleared counts as not downloaded.
+    filePath: localPath ?? record.remotePath,
+    fileSize: record.fileSize,
+    categoryName: record.categoryName,
+    isFavourite: record.isFavourite,
+    categoryType: record.categoryType,
+    imageUrl: record.imageUrl,
+  };
+}
+
+interface ListFilter {
+  memberId: string;
+  kind: string;
+  series: string;
+  favouritesOnly: boolean;
+  text?: string;
+}
+
+function matchesText(record: ItemRecord, wanted: string): boolean {
+  if (wanted === "") return true;
+  return [record.title, record.description, record.categoryName].some((field) =>
+    field.toLocaleLowerCase().includes(wanted),
+  );
+}
+
+async function listOf(filter: ListFilter): Promise<StoredItem[]> {
+  const records = await recordsOfMember(filter.memberId);
+  const paths = await storedPaths();
+  const wanted = (filter.text ?? "").toLocaleLowerCase();
+  return records
+    .filter(
+      (record) =>
+        record.kind === filter.kind &&
+        (filter.series === "" || record.categoryType === filter.series) &&
+        (!filter.favouritesOnly || record.isFavourite !== "0") &&
+        matchesText(record, wanted),
+    )
+    .sort((a, b) => b.storedAt - a.storedAt)
+    .map((record) => storedItem(record, paths.get(record.itemId)));
+}
+
+function listAnswer(items: StoredItem[]): string {
+  return JSON.stringify(items);
+}
+
+const SEARCH_LISTS: Record<LocalSearchList, boolean> = {
+  downloaded_search: false,
+  favourite_search: true,
+};
+
+function isSearchList(value: string): value is LocalSearchList {
+  return Object.hasOwn(SEARCH_LISTS, value);
+}
+
+async function setFavourite(args: readonly unknown[]): Promise<string> {
+  const [
+    memberId,
+    itemId,
+    categoryId,
+    fileSize,
+    imageUrl,
+    title,
+    path,
+    publishDate,
+    description,
+    categoryName,
+    kind,
+  ] = args.slice(0, 11).map(text);
+  if (!memberId || !itemId) throw new Error("a favourite needs a member and an item");
+  const flag = favouriteFlag(args[11]);
+  const earlier = await recordOf(memberId, itemId);
+  if (earlier) {
+    await putRecord({ ...earlier, isFavourite: flag });
+    return "success";
+  }
+  // The member marks an item that another member downloaded: the record is new, and the series
+  // and the remote address come from the records the device already keeps of the item.
+  const known = (await recordsOfItem(itemId))[0];
+  const local = path ?? "";
+  await putRecord({
+    memberId,
+    itemId,
+    categoryId: categoryId ?? "",
+    title: title ?? "",
+    description: description ?? "",
+    publishDate: publishDate ?? "",
+    fileSize: fileSize ?? "",
+    categoryName: categoryName ?? "",
+    isFavourite: flag,
+    categoryType: known?.categoryType ?? "",
+    imageUrl: imageUrl ?? "",
+    kind: kind ?? "",
+    remotePath: known?.remotePath ?? (isRemoteLocation(local) ? local : ""),
+    storedAt: nextStoredAt(),
+  });
+  return "success";
+}
+
+async function isFileExists(args: readonly unknown[]): Promise<string> {
+  const [filePath = "", itemId = ""] = args.map(text);
+  try {
+    const kept = itemId !== "" ? await fileOf(itemId) : await fileAt(filePath);
+    if (kept) return kept.path;
+    // A local path whose file is gone is not on the device: answer where it came from.
+    if (!isRemoteLocation(filePath) && itemId !== "") {
+      const known = (await recordsOfItem(itemId)).find((record) => isRemoteLocation(record.remotePath));
+      if (known) return known.remotePath;
+    }
+  } catch {
+    // Without a working store nothing is on the device.
+  }
+  return filePath;
+}
+
+async function deleteFile(args: readonly unknown[]): Promise<string> {
+  const [itemId = "", path = ""] = args.map(text);
+  const kept = itemId !== "" ? await fileOf(itemId) : await fileAt(path);
+  const id = itemId !== "" ? itemId : kept?.itemId;
+  if (!id) throw new Error("no such downloaded file");
+  await removeItem(id);
+  return "success";
+}
+
+let warnedNearlyFull = false;
+
+async function checkStorageSize(): Promise<string> {
+  const estimate = await navigator.storage?.estimate?.();
+  if (!estimate) throw new Error("this browser does not report its storage");
+  const usage = estimate.usage ?? 0;
+  const quota = estimate.quota ?? 0;
+  if (quota > 0 && usage / quota >= NEARLY_FULL && !warnedNearlyFull) {
+    warnedNearlyFull = true;
+    showNotice(
+      `Storage is nearly full: ${sizeText(usage)} of ${sizeText(quota)} used. Delete downloads you no longer need.`,
+    );
+  }
+  return JSON.stringify({ usage, quota });
 }
 
 registerWebService("DownloadPlugin", {
-  isFileExists: ([filePath]) => (typeof filePath === "string" ? filePath : ""),
-  deleteFolder: () => "success",
-  checkStorageSize: () => "success",
+  isFileExists: (args) => isFileExists(args),
+  download: (args) => downloadItem(downloadRequestOf(args)),
+  myDownloadedList: async ([memberId, kind, series]) =>
+    listAnswer(
+      await listOf({
+        memberId: text(memberId),
+        kind: text(kind),
+        series: text(series),
+        favouritesOnly: false,
+      }),
+    ),
+  myFavouritesList: async ([memberId, kind, series]) =>
+    listAnswer(
+      await listOf({
+        memberId: text(memberId),
+        kind: text(kind),
+        series: text(series),
+        favouritesOnly: true,
+      }),
+    ),
+  localSearchList: async ([memberId, kind, search, list, series]) => {
+    const name = text(list);
+    if (!isSearchList(name)) throw new Error(`no list "${name}" to search`);
+    return listAnswer(
+      await listOf({
+        memberId: text(memberId),
+        kind: text(kind),
+        series: text(series),
+        favouritesOnly: SEARCH_LISTS[name],
+        text: text(search),
+      }),
+    );
+  },
+  setFavourite: (args) => setFavourite(args),
+  deleteFile: (args) => deleteFile(args),
+  checkStorageSize: () => checkStorageSize(),
+  deleteFolder: async () => {
+    await removeEverything();
+    return "success";
+  },
 });

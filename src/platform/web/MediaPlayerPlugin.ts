@@ -4,12 +4,14 @@
 import { PreferenceStore } from "../../shell/preferences";
 import { onAppEnd } from "../appRun";
 import { registerWebService } from "../bridge";
-import { localFileUrl } from "./DownloadPlugin";
+import { type LoadableAddress, loadableAddress } from "./deviceFiles";
 
 const SKIP_SECONDS = 10;
 let element: HTMLAudioElement | null = null;
 // The location as the client passed it, so "play" with the same location keeps the loaded item.
 let currentLocation = "";
+// What the element loads now; a downloaded file's object URL is released when the next item loads.
+let currentAddress: LoadableAddress | null = null;
 
 /** A length or position as "m:ss", or "h:mm:ss" from one hour on. */
 export function clockText(ms: number): string {
@@ -18,10 +20,6 @@ export function clockText(ms: number): string {
   const minutes = Math.floor((total % 3600) / 60);
   const seconds = String(total % 60).padStart(2, "0");
   return hours > 0 ? `${hours}:${String(minutes).padStart(2, "0")}:${seconds}` : `${minutes}:${seconds}`;
-}
-
-function isRemote(location: string): boolean {
-  return location.startsWith("http://") || location.startsWith("https://");
 }
 
 function lengthMs(audio: HTMLAudioElement): number {
@@ -117,13 +115,23 @@ function nameInMediaSession(location: string): void {
   });
 }
 
-async function load(location: string): Promise<HTMLAudioElement> {
-  const audio = player();
-  const source = isRemote(location) ? location : await localFileUrl(location);
-  currentLocation = location;
-  audio.src = source;
-  nameInMediaSession(location);
-  return audio;
+// The item being loaded: a downloaded file is read from the store first, and "duration", sent right
+// after "start", waits for it so that it measures the new item.
+let loading: Promise<unknown> = Promise.resolve();
+
+function load(location: string): Promise<HTMLAudioElement> {
+  const loaded = (async () => {
+    const audio = player();
+    const address = await loadableAddress(location);
+    currentAddress?.release();
+    currentAddress = address;
+    currentLocation = location;
+    audio.src = address.url;
+    nameInMediaSession(location);
+    return audio;
+  })();
+  loading = loaded.catch(() => {});
+  return loaded;
 }
 
 /** Waits until the element knows the item's length (or cannot load it). */
@@ -172,6 +180,7 @@ registerWebService("MediaPlayerPlugin", {
     return "OK";
   },
   duration: async () => {
+    await loading;
     const audio = player();
     await whenLengthKnown(audio);
     const ms = lengthMs(audio);

@@ -1,0 +1,12 @@
+import { readFileSync } from "node:fs";
+import { chromium } from "playwright-core";
+import { chromiumExecutable } from "../test/support/browser";
+import { chromiumExecutable } from "../test/support/browser";
+const browser = await chromium.launch({ executablePath: await chromiumExecutable() });
+const page = await browser.newPage();
+const cdp = await page.context().newCDPSession(page);
+await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+await page.setContent("<ul id=l></ul>");
+await page.evaluate(readFileSync("/tmp/perfwork/micro.js","utf8")); const r = await page.evaluate("[window.out, window.out2]");
+console.log(r);
+await browser.close();

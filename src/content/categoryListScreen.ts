@@ -1,0 +1,93 @@
+// The category list screen: one category's items under the tabs Audio, Video and Bulletin, with the
+// same rows, date range and series selector as the latest lists. "menuId" names the tab shown, so
+// coming back shows the tab last chosen.
+import { shownScreen } from "../shell/navigation";
+import { PreferenceStore } from "../shell/preferences";
+import { registerEntry, registerScreenContent } from "../shell/screens";
+import { el } from "../ui/dom";
+import { contentListArea } from "./contentList";
+import { loadAudioContent, loadNewsContent, loadVideoContent } from "./contentLoader";
+import { donationLink, donationRow, loadGuruDakshina } from "./donation";
+import { playerBarArea, restorePlayerBar } from "./playerBar";
+import { selectSeries, seriesSelector } from "./seriesSelector";
+
+const TABS: ReadonlyArray<{ id: string; label: string; line?: string }> = [
+  { id: "Audio", label: "Audio", line: "(Shankham)" },
+  { id: "Video", label: "Video", line: "(Chakram)" },
+  { id: "News", label: "Bulletin" },
+];
+
+function tab(id: string, label: string, line?: string): HTMLButtonElement {
+  const button = el("button", "category-tab");
+  button.type = "button";
+  button.setAttribute("role", "tab");
+  button.setAttribute("aria-selected", "false");
+  button.dataset.tab = id;
+  button.append(el("span", "category-tab-label", label));
+  if (line) button.append(el("span", "category-tab-line", line));
+  button.addEventListener("click", () => {
+    PreferenceStore.set("menuId", id);
+    loadAllCategoryContent();
+  });
+  return button;
+}
+
+registerScreenContent("categoryList", (parts) => {
+  const tabs = el("div", "category-tabs");
+  tabs.setAttribute("role", "tablist");
+  tabs.append(...TABS.map(({ id, label, line }) => tab(id, label, line)));
+  const seriesRow = el("div", "series-row");
+  seriesRow.append(seriesSelector(loadAllCategoryContent), donationRow(donationLink()));
+  const audioArea = el("div", "tab-area tab-area--audio");
+  audioArea.append(seriesRow);
+  const videoArea = el("div", "tab-area tab-area--video");
+  videoArea.append(donationRow(donationLink()));
+  parts.root.append(playerBarArea());
+  parts.content.append(tabs, audioArea, videoArea, contentListArea());
+});
+
+/** Shows the tab named by "menuId", its areas, and loads its list. */
+export function loadAllCategoryContent(): void {
+  const root = shownScreen()?.root;
+  if (!root) return;
+  const menuId = PreferenceStore.get("menuId") ?? "";
+  for (const button of root.querySelectorAll<HTMLElement>('[role="tab"]'))
+    button.setAttribute("aria-selected", String(button.dataset.tab === menuId));
+  const show = (selector: string, shown: boolean) => {
+    const area = root.querySelector<HTMLElement>(selector);
+    if (area) area.hidden = !shown;
+  };
+  switch (menuId) {
+    case "Audio":
+      show(".player-bar-area", true);
+      show(".tab-area--audio", true);
+      show(".tab-area--video", false);
+      loadAudioContent("all");
+      loadGuruDakshina();
+      return;
+    case "Video":
+      show(".player-bar-area", false);
+      show(".tab-area--audio", false);
+      show(".tab-area--video", true);
+      loadVideoContent("all");
+      loadGuruDakshina();
+      return;
+    case "News":
+      show(".player-bar-area", false);
+      show(".tab-area--audio", false);
+      show(".tab-area--video", false);
+      loadNewsContent("all");
+      return;
+  }
+}
+
+export function allCategoryList(): void {
+  const screen = shownScreen();
+  if (screen) screen.title.textContent = PreferenceStore.get("categoryTitle") ?? "";
+  PreferenceStore.set("downloadList", "false");
+  selectSeries("Orvani");
+  loadAllCategoryContent();
+  restorePlayerBar();
+}
+
+registerEntry("allCategoryList", allCategoryList);

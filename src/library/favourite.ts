@@ -1,0 +1,142 @@
+// Favourites: the favourite control of the lists, the detail screen and the offline rows, the mark
+// on the content server ("/add_fav.php") and in the download store ("setFavourite"), and the
+// My Favourites screen.
+
+import { loadAllCategoryContent } from "../content/categoryListScreen";
+import { type CarriedItem, carriedItem } from "../content/contentItem";
+import { loadLatestCategoryContent } from "../content/contentLoader";
+import { showFavourite } from "../content/contentRows";
+import { loadGuruDakshina } from "../content/donation";
+import { restorePlayerBar } from "../content/playerBar";
+import { selectedSeries, selectSeries } from "../content/seriesSelector";
+import { callNative } from "../platform/bridge";
+import { request } from "../shell/apiClient";
+import { shownPageId } from "../shell/navigation";
+import { PreferenceStore } from "../shell/preferences";
+import { registerEntry, registerScreenContent } from "../shell/screens";
+import { plugIn } from "../shell/slots";
+import { loadMyDownloads } from "./download";
+import { loadOfflineList } from "./offlineList";
+import { buildOfflineScreen, showKind } from "./offlineScreen";
+
+export type FavouriteFlag = 0 | 1;
+
+/** The item fields a favourite control carries (no download type). */
+export type FavouriteItem = Omit<CarriedItem, "categoryType" | "isFavourite">;
+
+function memberId(): string {
+  return PreferenceStore.get("userId") ?? "";
+}
+
+/** What a changed favourite reloads, by the screen shown when the store answers. */
+const RELOADS: Readonly<Record<string, () => void>> = {
+  audioPage: () => loadLatestCategoryContent("Audio"),
+  videoPage: () => loadLatestCategoryContent("Video"),
+  allCategoryList: () => loadAllCategoryContent(),
+  myDownloadPage: () => loadMyDownloads(),
+  myFavouritePage: () => loadMyFavourite(),
+};
+
+function reloadAfterFavourite(): void {
+  const pageId = shownPageId() ?? "";
+  if (Object.hasOwn(RELOADS, pageId)) RELOADS[pageId]?.();
+}
+
+function storeFavourite(flag: FavouriteFlag, item: FavouriteItem): void {
+  callNative("DownloadPlugin", "setFavourite", [
+    memberId(),
+    item.itemId,
+    item.categoryId,
+    item.fileSize,
+    item.icon,
+    item.title,
+    item.filepath,
+    item.publishDate,
+    item.description,
+    item.categoryName,
+    PreferenceStore.get("menuId") ?? "",
+    flag,
+  ]).then(reloadAfterFavourite, () => {});
+}
+
+/**
+ * Marks (1) or unmarks (0) the item on the server, then in the download store. setBack runs when the
+ * server does not take the change (its reply's success is not true, or the request fails), so that a
+ * control never shows a mark that was not saved.
+ */
+export function setFavourite(flag: FavouriteFlag, item: FavouriteItem, setBack: () => void = () => {}): void {
+  request(
+    "POST",
+    "/add_fav.php",
+    [
+      ["data_id", item.itemId],
+      ["fav_status", flag],
+      ["cat_id", item.categoryId],
+      ["user_id", memberId()],
+    ],
+    {
+      onSuccess: () => storeFavourite(flag, item),
+      // No message for a refusal: the control only returns to its earlier state.
+      onRefused: setBack,
+      onFailure: setBack,
+    },
+  );
+}
+
+/** A tap on a favourite control: it switches at once, and back if the change is not saved. */
+export function toggleFavourite(control: HTMLElement, item: FavouriteItem): void {
+  const wasOn = control.getAttribute("aria-pressed") === "true";
+  showFavourite(control, !wasOn);
+  setFavourite(wasOn ? 0 : 1, item, () => {
+    if (control.isConnected) showFavourite(control, wasOn);
+  });
+}
+
+plugIn("toggleFavourite", (control) => {
+  const item = carriedItem(control);
+  if (item) toggleFavourite(control, item);
+});
+
+export function loadMyFavouriteAudio(kind: string, series: string): void {
+  loadOfflineList("Audio", "favourites", () =>
+    callNative("DownloadPlugin", "myFavouritesList", [memberId(), kind, series]),
+  );
+}
+
+export function loadMyFavouriteVideo(kind: string, series: string): void {
+  loadOfflineList("Video", "favourites", () =>
+    callNative("DownloadPlugin", "myFavouritesList", [memberId(), kind, series]),
+  );
+}
+
+/** Loads My Favourites for the kind in "menuId". */
+export function loadMyFavourite(): void {
+  const kind = PreferenceStore.get("menuId") ?? "";
+  showKind(kind);
+  const series = selectedSeries();
+  PreferenceStore.set("menuId", kind);
+  if (kind === "Audio") loadMyFavouriteAudio("Audio", series);
+  else loadMyFavouriteVideo(kind, "");
+  loadGuruDakshina();
+}
+
+export function myFavouritePage(): void {
+  PreferenceStore.set("menuId", "Audio");
+  PreferenceStore.set("downloadList", "true");
+  selectSeries("Orvani");
+  loadMyFavourite();
+  restorePlayerBar();
+}
+
+registerScreenContent("myFavourites", (parts) =>
+  buildOfflineScreen(parts, {
+    onTab(kind) {
+      PreferenceStore.set("menuId", kind);
+      loadMyFavourite();
+    },
+    onSeries(series) {
+      loadMyFavouriteAudio("Audio", series);
+    },
+  }),
+);
+registerEntry("myFavouritePage", myFavouritePage);

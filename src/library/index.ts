@@ -1,0 +1,4 @@
+// The offline library: downloads and My Downloads, favourites and My Favourites, both searches.
+import "./download";
+import "./favourite";
+import "./search";

@@ -1,0 +1,179 @@
+// Where the web download store keeps its data: one IndexedDB database with the downloaded files
+// (one per item) and the members' records of items (one per member and item).
+
+const DATABASE_NAME = "orvani-downloads";
+const DATABASE_VERSION = 1;
+const FILES = "files";
+const RECORDS = "records";
+
+/**
+ * A downloaded file. The path is the item's local path, the one the store answers for it. The bytes
+ * are kept as an ArrayBuffer, which every browser stores reliably (some fail on stored Blobs).
+ */
+export interface StoredFile {
+  itemId: string;
+  path: string;
+  type: string;
+  bytes: ArrayBuffer;
+}
+
+/** A member's record of one item. */
+export interface ItemRecord {
+  memberId: string;
+  itemId: string;
+  categoryId: string;
+  title: string;
+  description: string;
+  publishDate: string;
+  fileSize: string;
+  categoryName: string;
+  isFavourite: string;
+  /** The download type: the audio series, "" for video. */
+  categoryType: string;
+  imageUrl: string;
+  /** "Audio" or "Video". */
+  kind: string;
+  /** Where the file was fetched from; what the lists show once the file is gone. */
+  remotePath: string;
+  /** When the member first stored the item (ms since the epoch); the lists show the newest first. */
+  storedAt: number;
+}
+
+let opening: Promise<IDBDatabase> | null = null;
+
+function promised<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error("storage request failed"));
+  });
+}
+
+function finished(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onabort = () => reject(transaction.error ?? new Error("storage transaction aborted"));
+    transaction.onerror = () => reject(transaction.error ?? new Error("storage transaction failed"));
+  });
+}
+
+function openDatabase(): Promise<IDBDatabase> {
+  if (typeof indexedDB === "undefined")
+    return Promise.reject(new Error("this browser keeps no offline files"));
+  const request = indexedDB.open(DATABASE_NAME, DATABASE_VERSION);
+  request.onupgradeneeded = () => {
+    const db = request.result;
+    db.createObjectStore(FILES, { keyPath: "itemId" }).createIndex("byPath", "path");
+    const records = db.createObjectStore(RECORDS, { keyPath: ["memberId", "itemId"] });
+    records.createIndex("byMember", "memberId");
+    records.createIndex("byItem", "itemId");
+  };
+  return promised(request).then((db) => {
+    // Another tab upgrading the database closes this connection; the next call opens a new one.
+    db.onversionchange = () => {
+      db.close();
+      opening = null;
+    };
+    return db;
+  });
+}
+
+function database(): Promise<IDBDatabase> {
+  if (!opening) {
+    opening = openDatabase();
+    opening.catch(() => {
+      opening = null;
+    });
+  }
+  return opening;
+}
+
+async function run<T>(
+  stores: string[],
+  mode: IDBTransactionMode,
+  work: (transaction: IDBTransaction) => Promise<T> | T,
+): Promise<T> {
+  const db = await database();
+  const transaction = db.transaction(stores, mode);
+  const done = finished(transaction);
+  const result = await work(transaction);
+  await done;
+  return result;
+}
+
+export function fileOf(itemId: string): Promise<StoredFile | undefined> {
+  return run([FILES], "readonly", (t) => promised<StoredFile | undefined>(t.objectStore(FILES).get(itemId)));
+}
+
+/** The file whose local path this is. */
+export function fileAt(path: string): Promise<StoredFile | undefined> {
+  return run([FILES], "readonly", (t) =>
+    promised<StoredFile | undefined>(t.objectStore(FILES).index("byPath").get(path)),
+  );
+}
+
+export function recordOf(memberId: string, itemId: string): Promise<ItemRecord | undefined> {
+  return run([RECORDS], "readonly", (t) =>
+    promised<ItemRecord | undefined>(t.objectStore(RECORDS).get([memberId, itemId])),
+  );
+}
+
+export function recordsOfMember(memberId: string): Promise<ItemRecord[]> {
+  return run([RECORDS], "readonly", (t) =>
+    promised<ItemRecord[]>(t.objectStore(RECORDS).index("byMember").getAll(memberId)),
+  );
+}
+
+/** Every member's record of the item. */
+export function recordsOfItem(itemId: string): Promise<ItemRecord[]> {
+  return run([RECORDS], "readonly", (t) =>
+    promised<ItemRecord[]>(t.objectStore(RECORDS).index("byItem").getAll(itemId)),
+  );
+}
+
+/** The local path of every stored file, by item id, read without loading any file. */
+export function storedPaths(): Promise<Map<string, string>> {
+  const paths = new Map<string, string>();
+  return run([FILES], "readonly", (t) => {
+    const cursor = t.objectStore(FILES).index("byPath").openKeyCursor();
+    cursor.onsuccess = () => {
+      const at = cursor.result;
+      if (!at) return;
+      paths.set(String(at.primaryKey), String(at.key));
+      at.continue();
+    };
+  }).then(() => paths);
+}
+
+/** Stores the file and the record together: either both are kept or neither is. */
+export function putFileAndRecord(file: StoredFile, record: ItemRecord): Promise<void> {
+  return run([FILES, RECORDS], "readwrite", (t) => {
+    t.objectStore(FILES).put(file);
+    t.objectStore(RECORDS).put(record);
+  });
+}
+
+export function putRecord(record: ItemRecord): Promise<void> {
+  return run([RECORDS], "readwrite", (t) => {
+    t.objectStore(RECORDS).put(record);
+  });
+}
+
+/** Removes the item's file and every member's record of it. */
+export function removeItem(itemId: string): Promise<void> {
+  return run([FILES, RECORDS], "readwrite", (t) => {
+    t.objectStore(FILES).delete(itemId);
+    const records = t.objectStore(RECORDS);
+    // The deletes are queued from the request's own callback, while the transaction is still active.
+    const keys = records.index("byItem").getAllKeys(itemId);
+    keys.onsuccess = () => {
+      for (const key of keys.result) records.delete(key);
+    };
+  });
+}
+
+export function removeEverything(): Promise<void> {
+  return run([FILES, RECORDS], "readwrite", (t) => {
+    t.objectStore(FILES).clear();
+    t.objectStore(RECORDS).clear();
+  });
+}
