@@ -4,7 +4,7 @@
 // with status 1 when a budget is missed.
 import { mkdirSync, writeFileSync } from "node:fs";
 import type { BrowserContext, CDPSession, Page } from "playwright-core";
-import { clientBytes } from "./client-bytes";
+import { clientBytes, startBytes } from "./client-bytes";
 import { audioReply, longToneWav } from "./fixtures";
 import { startBench } from "./harness";
 
@@ -86,10 +86,15 @@ const bench = await startBench();
 const rows: Row[] = [];
 try {
   const bytes = clientBytes("dist");
+  const start = startBytes("dist");
+  // The budget holds for what a member downloads before the first screen: the code and styles that
+  // the page names. The rest of the client (the other screens, the sanitiser of rich text, the
+  // terms document) loads once the first screen shows, and is printed beside it, unbudgeted.
   rows.push(
     { measure: "JS, raw", value: bytes.js.raw, unit: "B" },
     { measure: "CSS, raw", value: bytes.css.raw, unit: "B" },
-    { measure: "JS + CSS, gzip", value: bytes.js.gzip + bytes.css.gzip, unit: "B", budget: 40 * 1024 },
+    { measure: "JS + CSS at start, gzip", value: start.gzip, unit: "B", budget: 40 * 1024 },
+    { measure: "JS + CSS of the whole client, gzip", value: bytes.js.gzip + bytes.css.gzip, unit: "B" },
     { measure: "HTML, gzip", value: bytes.html.gzip, unit: "B" },
     { measure: "pictures, raw", value: bytes.pictures.raw, unit: "B" },
     { measure: "service worker, gzip", value: bytes.serviceWorker.gzip, unit: "B" },

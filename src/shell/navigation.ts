@@ -72,14 +72,69 @@ function changeTo(pageName: string, addToHistory: boolean): void {
   showDispatch(next);
 }
 
+// The start of the app loads only what the first screen needs; the other screens' modules come in a
+// second load, started once the first screen shows its view (or at once by a change to one of its
+// screens). A change to a screen of that load waits for it, and every change after a waiting one
+// waits behind it, so changes keep their order.
+let deferredLoad: (() => Promise<unknown>) | null = null;
+let screenModules: Promise<void> | null = null;
+let screenModulesIn: () => void = () => {};
+let waitingChanges: Promise<void> | null = null;
+
+function isRegistered(pageName: string): boolean {
+  const info = screenByName(pageName);
+  return !info || contentBuilder(info.pageName) !== undefined || entryOperation(info.pageId) !== undefined;
+}
+
+function whenScreenReady(pageName: string | null, change: () => void): void {
+  if (!waitingChanges && (!screenModules || pageName === null || isRegistered(pageName))) {
+    queueMicrotask(change);
+    return;
+  }
+  startScreenModules();
+  const after = waitingChanges ?? screenModules ?? Promise.resolve();
+  const queued = after.then(change);
+  waitingChanges = queued;
+  queued.then(() => {
+    if (waitingChanges === queued) waitingChanges = null;
+  });
+}
+
+/**
+ * Names the load of the screens outside the start path; it resolves once they are in. Should the
+ * load fail, the changes waiting for it go ahead, to screens without their content.
+ */
+export function deferScreenModules(load: () => Promise<unknown>): Promise<void> {
+  deferredLoad = load;
+  const loaded = new Promise<void>((resolve) => {
+    screenModulesIn = resolve;
+  });
+  screenModules = loaded;
+  return loaded;
+}
+
+/** Starts the deferred load, once; the first screen calls it when it shows its view. */
+export function startScreenModules(): void {
+  const load = deferredLoad;
+  if (!load) return;
+  deferredLoad = null;
+  const done = screenModulesIn;
+  load()
+    .catch(() => {})
+    .then(() => {
+      screenModules = null;
+      done();
+    });
+}
+
 /** Goes to the screen with that page name, without animation; the change happens after the call returns. */
 export function navigateToPage(pageName: string): void {
-  queueMicrotask(() => changeTo(pageName, true));
+  whenScreenReady(pageName, () => changeTo(pageName, true));
 }
 
 /** Returns to the previous screen of the history, if there is one. */
 export function goBack(): void {
-  queueMicrotask(() => {
+  whenScreenReady(null, () => {
     const previous = screenHistory.pop();
     if (previous) changeTo(previous, false);
   });
