@@ -52,10 +52,6 @@ async function coldStart(bench: Awaited<ReturnType<typeof startBench>>, path: st
     });
     const page = await context.newPage();
     await slowPhone(context, page);
-    // The splash needs a bulletin; without one the login form shows as soon as the reply is in.
-    await page.route("**/admin/API/latest_bulletin.php", (route) =>
-      route.fulfill({ contentType: "application/json", body: '{"success":false}' }),
-    );
     const started = performance.now();
     await page.goto(bench.url + path);
     await page.locator(selector).waitFor({ state: "visible" });
