@@ -64,7 +64,7 @@ function showOnly(view: HTMLElement | null, header: boolean): void {
   for (const candidate of [views.login, views.splash, views.dashboard]) candidate.hidden = candidate !== view;
   setHeaderShown(views.parts, header);
   // The member sees the first screen: the rest of the client loads now.
-  if (view) startScreenModules();
+  if (view) startScreenModules({ afterDrawing: true });
 }
 
 /** The login view, or the dashboard view for a member already logged in; on the index screen only. */

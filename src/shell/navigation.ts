@@ -1,6 +1,6 @@
 // Moving between screens: one shown screen, a history to go back in, the before-show step and the
 // show dispatch (entry operation, scrolling view, push registration).
-import { isAppRunning } from "../platform/appRun";
+import { isAppRunning, nextFrame } from "../platform/appRun";
 import { buildScreen } from "./frame";
 import { contentBuilder, entryOperation, type ScreenInfo, type ScreenParts, screenByName } from "./screens";
 import { plugIn, runSlot } from "./slots";
@@ -113,18 +113,26 @@ export function deferScreenModules(load: () => Promise<unknown>): Promise<void> 
   return loaded;
 }
 
-/** Starts the deferred load, once; the first screen calls it when it shows its view. */
-export function startScreenModules(): void {
+/**
+ * Starts the deferred load, once. The first screen calls it when it shows its view, and the load
+ * begins after that view is drawn, so that it does not hold up the view; a change to one of the
+ * load's screens starts it at once.
+ */
+export function startScreenModules(options: { afterDrawing?: boolean } = {}): void {
   const load = deferredLoad;
   if (!load) return;
   deferredLoad = null;
   const done = screenModulesIn;
-  load()
-    .catch(() => {})
-    .then(() => {
-      screenModules = null;
-      done();
-    });
+  const begin = () =>
+    load()
+      .catch(() => {})
+      .then(() => {
+        screenModules = null;
+        done();
+      });
+  // The frame after the one that draws the view.
+  if (options.afterDrawing) nextFrame(() => nextFrame(begin));
+  else begin();
 }
 
 /** Goes to the screen with that page name, without animation; the change happens after the call returns. */
