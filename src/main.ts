@@ -2,7 +2,7 @@
 import "./assets/styles/app.css";
 import { isAppRunning } from "./platform/appRun";
 import { chooseBridge } from "./platform/bridge";
-import "./platform/web/index";
+import { loadDeviceServices } from "./platform/web/index";
 import "./shell/memberAccess";
 import { onLifecycle, startWebLifecycle } from "./platform/lifecycle";
 import { registerServiceWorker } from "./platform/web/serviceWorker";
@@ -41,7 +41,10 @@ if (bridge === "web") {
   registerServiceWorker();
 }
 
-// The rest of the client loads as soon as the first screen shows its view; a change to one of its
-// screens before it is in waits for it.
-export const screenModulesLoaded = deferScreenModules(() => import("./screenModules"));
+// The rest of the client loads as soon as the first screen shows its view (with the web services of
+// files and media, which the content screens call at once); a change to one of its screens before
+// it is in waits for it.
+export const screenModulesLoaded = deferScreenModules(() =>
+  Promise.all([import("./screenModules"), bridge === "web" ? loadDeviceServices() : null]),
+);
 navigateToPage("index");

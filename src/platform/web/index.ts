@@ -9,7 +9,8 @@ import "./AppPlugin";
 import "./DeviceIdPlugin";
 import "./PushPlugin";
 
-const loadDeviceServices = () => import("./deviceServices");
+/** Loads the services of files and media now, ahead of their first call. */
+export const loadDeviceServices = (): Promise<unknown> => import("./deviceServices");
 for (const service of [
   "DownloadPlugin",
   "MediaPlayerPlugin",
