@@ -96,7 +96,7 @@ export interface RowWriter {
 const pendingWrites = new WeakMap<HTMLElement, RowWriter>();
 
 /**
- * Writes queued rows into the area's list once per frame, as one fragment; a long queue is spread
+ * Writes queued rows into the area's list once per frame, in one append; a long queue is spread
  * over several frames. After each write the list shows, its first row is placed and written runs.
  * Emptying the area (a new load) drops what this writer still holds.
  */
@@ -113,10 +113,10 @@ export function rowWriter(area: HTMLElement, written: () => void): RowWriter {
       return;
     }
     const started = performance.now();
-    const batch = document.createDocumentFragment();
+    const batch: HTMLLIElement[] = [];
     let build = queue.shift();
     while (build) {
-      batch.append(build());
+      batch.push(build());
       if (performance.now() - started >= FRAME_BUDGET_MS) break;
       build = queue.shift();
     }
@@ -124,7 +124,7 @@ export function rowWriter(area: HTMLElement, written: () => void): RowWriter {
     if (message) message.hidden = true;
     const list = listOf(area);
     const firstWrite = list.firstElementChild === null;
-    list.append(batch);
+    list.append(...batch);
     // Later batches go below the first row, which stays where the first write placed it.
     if (firstWrite) keepClearOfPlayerBar(area.closest(".screen") ?? area);
     written();

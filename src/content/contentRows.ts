@@ -28,17 +28,24 @@ const CONTROL_NAMES: Record<RowControl, string> = {
   delete: "Delete",
 };
 
+const REMOTE_AUDIO: readonly RowControl[] = ["livePlay", "download", "share"];
+const LOCAL_AUDIO: readonly RowControl[] = ["livePlay", "play", "favourite", "share"];
+const YOUTUBE_VIDEO: readonly RowControl[] = ["play"];
+const REMOTE_VIDEO: readonly RowControl[] = ["download", "share"];
+const LOCAL_VIDEO: readonly RowControl[] = ["play", "favourite", "share"];
+const NEWS: readonly RowControl[] = ["share"];
+
 /** The controls of a row of the server's lists, left to right, by the resolved location. */
-export function listedControls(kind: ContentKind, location: string): RowControl[] {
+export function listedControls(kind: ContentKind, location: string): readonly RowControl[] {
   const remote = isRemoteLocation(location);
   switch (kind) {
     case "Audio":
-      return remote ? ["livePlay", "download", "share"] : ["livePlay", "play", "favourite", "share"];
+      return remote ? REMOTE_AUDIO : LOCAL_AUDIO;
     case "Video":
-      if (remote) return isYouTubeShortLink(location) ? ["play"] : ["download", "share"];
-      return ["play", "favourite", "share"];
+      if (remote) return isYouTubeShortLink(location) ? YOUTUBE_VIDEO : REMOTE_VIDEO;
+      return LOCAL_VIDEO;
     case "News":
-      return ["share"];
+      return NEWS;
   }
 }
 
