@@ -114,12 +114,13 @@ export function rowWriter(area: HTMLElement, written: () => void): RowWriter {
     }
     const started = performance.now();
     const batch: HTMLLIElement[] = [];
-    let build = queue.shift();
-    while (build) {
-      batch.push(build());
+    // Taken from the front by position: shifting a queue of a thousand moves it for every row.
+    let taken = 0;
+    while (taken < queue.length) {
+      batch.push((queue[taken++] as () => HTMLLIElement)());
       if (performance.now() - started >= FRAME_BUDGET_MS) break;
-      build = queue.shift();
     }
+    queue.splice(0, taken);
     const message = area.querySelector<HTMLElement>(":scope > .list-message");
     if (message) message.hidden = true;
     const list = listOf(area);
