@@ -1,6 +1,7 @@
 // The demo content: what a member of the trust finds on a fresh server. Dates are given as days
 // before the first start, so that the lists always look current and the 5-day, 7-day and range
 // settings select visibly different items.
+import type { NewMember } from "./store";
 
 export const CATEGORIES = [
   "Bhagavad Gita",
@@ -540,18 +541,10 @@ export const DONATION_LINKS: readonly DonationSeed[] = [
   { title: "Calendar", url: "https://www.example.org/calendar", lines: ["Book", "Calendar"], hue: 0 },
 ];
 
-export interface MemberSeed {
-  emailid: string;
-  name: string;
+/** A demo member: a new member's record with the choices the sign-up form offers. */
+export interface MemberSeed extends Omit<NewMember, "os_type"> {
   sex: "Male" | "Female";
-  age: string;
-  mobileno: string;
-  countryid: string;
-  stateid: string;
-  cityid: string;
   acharya_select: "Yes" | "No" | "Don't Know";
-  if_acharya: string;
-  blocked?: boolean;
 }
 
 /** Member 1 is the demo member; member 2 has a pending membership application; member 3 is blocked. */

@@ -5,7 +5,7 @@ import { PreferenceStore } from "../shell/preferences";
 import { readRecords, readText } from "../shell/replyReaders";
 import { registerEntry, registerScreenContent } from "../shell/screens";
 import { verticalScrollRefresh } from "../shell/verticalScroll";
-import { el } from "../ui/dom";
+import { button, el } from "../ui/dom";
 import { contentListArea, listOf, showListMessage } from "./contentList";
 
 export interface Category {
@@ -30,9 +30,11 @@ export function navigateToAllCategory(id: string, name: string): void {
 
 function categoryRow(category: Category): HTMLLIElement {
   const row = el("li", "category-row");
-  const choose = el("button", "category-choice", category.categoryname);
-  choose.type = "button";
-  choose.addEventListener("click", () => navigateToAllCategory(category.id, category.categoryname));
+  const choose = button(
+    "category-choice",
+    () => navigateToAllCategory(category.id, category.categoryname),
+    category.categoryname,
+  );
   row.append(choose);
   return row;
 }

@@ -4,7 +4,7 @@
 import { shownScreen } from "../shell/navigation";
 import { PreferenceStore } from "../shell/preferences";
 import { registerEntry, registerScreenContent } from "../shell/screens";
-import { el } from "../ui/dom";
+import { el, selectTab, tabButton } from "../ui/dom";
 import { contentListArea } from "./contentList";
 import { loadAudioContent, loadNewsContent, loadVideoContent } from "./contentLoader";
 import { donationLink, donationRow, loadGuruDakshina } from "./donation";
@@ -18,17 +18,12 @@ const TABS: ReadonlyArray<{ id: string; label: string; line?: string }> = [
 ];
 
 function tab(id: string, label: string, line?: string): HTMLButtonElement {
-  const button = el("button", "category-tab");
-  button.type = "button";
-  button.setAttribute("role", "tab");
-  button.setAttribute("aria-selected", "false");
-  button.dataset.tab = id;
-  button.append(el("span", "category-tab-label", label));
-  if (line) button.append(el("span", "category-tab-line", line));
-  button.addEventListener("click", () => {
+  const button = tabButton("category-tab", id, () => {
     PreferenceStore.set("menuId", id);
     loadAllCategoryContent();
   });
+  button.append(el("span", "category-tab-label", label));
+  if (line) button.append(el("span", "category-tab-line", line));
   return button;
 }
 
@@ -51,8 +46,7 @@ export function loadAllCategoryContent(): void {
   const root = shownScreen()?.root;
   if (!root) return;
   const menuId = PreferenceStore.get("menuId") ?? "";
-  for (const button of root.querySelectorAll<HTMLElement>('[role="tab"]'))
-    button.setAttribute("aria-selected", String(button.dataset.tab === menuId));
+  selectTab(root, menuId);
   const show = (selector: string, shown: boolean) => {
     const area = root.querySelector<HTMLElement>(selector);
     if (area) area.hidden = !shown;

@@ -4,6 +4,8 @@
 import audioPicture from "../assets/images/audio.svg";
 import newsPicture from "../assets/images/news.svg";
 import videoPicture from "../assets/images/video.svg";
+import type { StoreItemFields } from "../platform/services/DownloadPlugin";
+import { PreferenceStore } from "../shell/preferences";
 import { isRecord, readRecords, readText } from "../shell/replyReaders";
 
 /** The kinds of content that the lists show; also the request's `filetype`. */
@@ -101,6 +103,22 @@ export function carriedItemOf(kind: ContentKind, item: ContentItem, location: st
     categoryType: kind === "Audio" ? item.category_type : "",
     isFavourite: item.fav_status,
   };
+}
+
+/** The signed-in member's record of the item, as the download store's storing actions take it. */
+export function storeItemFields(item: Omit<CarriedItem, "categoryType" | "isFavourite">): StoreItemFields {
+  return [
+    PreferenceStore.get("userId") ?? "",
+    item.itemId,
+    item.categoryId,
+    item.fileSize,
+    item.icon,
+    item.title,
+    item.filepath,
+    item.publishDate,
+    item.description,
+    item.categoryName,
+  ];
 }
 
 const carried = new WeakMap<Element, CarriedItem>();

@@ -9,7 +9,7 @@ import { showPopUP } from "../shell/popup";
 import { readRecords, readText } from "../shell/replyReaders";
 import { calendarBookingUrl } from "../shell/settings";
 import { verticalScrollRefresh } from "../shell/verticalScroll";
-import { el } from "../ui/dom";
+import { button, el } from "../ui/dom";
 
 const DONATION_ROW = "donation-row";
 const DONATION_LINK = "donation-link";
@@ -19,12 +19,10 @@ const CALENDAR_LINK = "calendar-link";
 const targets = new WeakMap<HTMLElement, string>();
 
 function pictureLink(className: string, caption: HTMLElement, onTap: () => void): HTMLButtonElement {
-  const link = el("button", `picture-link ${className}`);
-  link.type = "button";
+  const link = button(`picture-link ${className}`, onTap);
   const picture = el("img", "picture-link-image");
   picture.alt = "";
   link.append(picture, caption);
-  link.addEventListener("click", onTap);
   return link;
 }
 

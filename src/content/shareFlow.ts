@@ -4,10 +4,15 @@
 import { callNative, sendNative } from "../platform/bridge";
 import { hideLoading, showLoading } from "../shell/loading";
 import { shownPageId } from "../shell/navigation";
-import { showPermissionPopup } from "../shell/popup";
-import { PreferenceStore } from "../shell/preferences";
+import { withStoragePermission } from "../shell/popup";
 import { plugIn, runSlot } from "../shell/slots";
-import { type CarriedItem, type ContentKind, carriedItem, isRemoteLocation } from "./contentItem";
+import {
+  type CarriedItem,
+  type ContentKind,
+  carriedItem,
+  isRemoteLocation,
+  storeItemFields,
+} from "./contentItem";
 import { loadAudioContent, loadNewsContent, loadVideoContent } from "./contentLoader";
 import { getAudioDetail } from "./detailScreen";
 
@@ -58,16 +63,7 @@ function shareWithPermission(kind: ContentKind, item: CarriedItem): void {
     return;
   }
   callNative("ShareViaPlugin", "downloadFileForShare", [
-    PreferenceStore.get("userId") ?? "",
-    item.itemId,
-    item.categoryId,
-    item.fileSize,
-    item.icon,
-    item.title,
-    item.filepath,
-    item.publishDate,
-    item.description,
-    item.categoryName,
+    ...storeItemFields(item),
     kind,
     "0",
     downloadType(kind, item),
@@ -83,13 +79,8 @@ function shareWithPermission(kind: ContentKind, item: CarriedItem): void {
 
 /** A tap on a share control: the item it carries, shared as the kind. */
 export function shareItem(kind: ContentKind, item: CarriedItem): void {
-  callNative("PermissionPlugin", "checkPermission", ["storage"]).then(
-    (granted) => {
-      if (granted === "true") shareWithPermission(kind, item);
-      else showPermissionPopup(PERMISSION_MESSAGE, "storage");
-    },
-    () => {},
-  );
+  // A check that fails leaves the share control as it was, without the prompt.
+  withStoragePermission(PERMISSION_MESSAGE, () => shareWithPermission(kind, item), false);
 }
 
 plugIn("shareItem", (control, kind) => {

@@ -7,7 +7,7 @@ import { openOutsideAddress } from "../shell/outsideAddress";
 import { PreferenceStore } from "../shell/preferences";
 import { registerEntry, registerScreenContent } from "../shell/screens";
 import { verticalScrollRefresh } from "../shell/verticalScroll";
-import { el } from "../ui/dom";
+import { button, el } from "../ui/dom";
 import { richTextBlock } from "../ui/richText";
 import { type ContentItem, readContentItems, sizeText } from "./contentItem";
 import { contentListArea, emptyListArea, listOf, showListMessage } from "./contentList";
@@ -17,12 +17,10 @@ type TextKind = "Document" | "Translation";
 
 function textRow(item: ContentItem, details: Array<string | Node>, onTap: () => void): HTMLLIElement {
   const row = el("li", "text-row");
-  const open = el("button", "text-row-open");
-  open.type = "button";
+  const open = button("text-row-open", onTap);
   const line = el("span", "row-details");
   line.append(...details);
   open.append(el("span", "row-title", item.title), line);
-  open.addEventListener("click", onTap);
   row.append(open);
   return row;
 }

@@ -1,40 +1,29 @@
-// Favourites: the favourite control of the lists, the detail screen and the offline rows, the mark
-// on the content server ("/add_fav.php") and in the download store ("setFavourite"), and the
-// My Favourites screen.
+// Favourites: the favourite control of the lists, the detail screen and the offline rows, and the
+// mark on the content server ("/add_fav.php") and in the download store ("setFavourite").
 
 import { loadAllCategoryContent } from "../content/categoryListScreen";
-import { type CarriedItem, carriedItem } from "../content/contentItem";
+import { type CarriedItem, carriedItem, storeItemFields } from "../content/contentItem";
 import { loadLatestCategoryContent } from "../content/contentLoader";
 import { showFavourite } from "../content/contentRows";
-import { loadGuruDakshina } from "../content/donation";
-import { restorePlayerBar } from "../content/playerBar";
-import { selectedSeries, selectSeries } from "../content/seriesSelector";
 import { callNative } from "../platform/bridge";
 import { request } from "../shell/apiClient";
 import { shownPageId } from "../shell/navigation";
 import { PreferenceStore } from "../shell/preferences";
-import { registerEntry, registerScreenContent } from "../shell/screens";
 import { plugIn } from "../shell/slots";
-import { loadMyDownloads } from "./download";
-import { loadOfflineList } from "./offlineList";
-import { buildOfflineScreen, showKind } from "./offlineScreen";
+import { memberId, showMemberList } from "./memberLists";
 
 export type FavouriteFlag = 0 | 1;
 
 /** The item fields a favourite control carries (no download type). */
 export type FavouriteItem = Omit<CarriedItem, "categoryType" | "isFavourite">;
 
-function memberId(): string {
-  return PreferenceStore.get("userId") ?? "";
-}
-
 /** What a changed favourite reloads, by the screen shown when the store answers. */
 const RELOADS: Readonly<Record<string, () => void>> = {
   audioPage: () => loadLatestCategoryContent("Audio"),
   videoPage: () => loadLatestCategoryContent("Video"),
   allCategoryList: () => loadAllCategoryContent(),
-  myDownloadPage: () => loadMyDownloads(),
-  myFavouritePage: () => loadMyFavourite(),
+  myDownloadPage: () => showMemberList("downloads"),
+  myFavouritePage: () => showMemberList("favourites"),
 };
 
 function reloadAfterFavourite(): void {
@@ -44,16 +33,7 @@ function reloadAfterFavourite(): void {
 
 function storeFavourite(flag: FavouriteFlag, item: FavouriteItem): void {
   callNative("DownloadPlugin", "setFavourite", [
-    memberId(),
-    item.itemId,
-    item.categoryId,
-    item.fileSize,
-    item.icon,
-    item.title,
-    item.filepath,
-    item.publishDate,
-    item.description,
-    item.categoryName,
+    ...storeItemFields(item),
     PreferenceStore.get("menuId") ?? "",
     flag,
   ]).then(reloadAfterFavourite, () => {});
@@ -96,47 +76,3 @@ plugIn("toggleFavourite", (control) => {
   const item = carriedItem(control);
   if (item) toggleFavourite(control, item);
 });
-
-export function loadMyFavouriteAudio(kind: string, series: string): void {
-  loadOfflineList("Audio", "favourites", () =>
-    callNative("DownloadPlugin", "myFavouritesList", [memberId(), kind, series]),
-  );
-}
-
-export function loadMyFavouriteVideo(kind: string, series: string): void {
-  loadOfflineList("Video", "favourites", () =>
-    callNative("DownloadPlugin", "myFavouritesList", [memberId(), kind, series]),
-  );
-}
-
-/** Loads My Favourites for the kind in "menuId". */
-export function loadMyFavourite(): void {
-  const kind = PreferenceStore.get("menuId") ?? "";
-  showKind(kind);
-  const series = selectedSeries();
-  PreferenceStore.set("menuId", kind);
-  if (kind === "Audio") loadMyFavouriteAudio("Audio", series);
-  else loadMyFavouriteVideo(kind, "");
-  loadGuruDakshina();
-}
-
-export function myFavouritePage(): void {
-  PreferenceStore.set("menuId", "Audio");
-  PreferenceStore.set("downloadList", "true");
-  selectSeries("Orvani");
-  loadMyFavourite();
-  restorePlayerBar();
-}
-
-registerScreenContent("myFavourites", (parts) =>
-  buildOfflineScreen(parts, {
-    onTab(kind) {
-      PreferenceStore.set("menuId", kind);
-      loadMyFavourite();
-    },
-    onSeries(series) {
-      loadMyFavouriteAudio("Audio", series);
-    },
-  }),
-);
-registerEntry("myFavouritePage", myFavouritePage);

@@ -53,11 +53,11 @@ function carriedOf(kind: OfflineKind, item: StoredItem, icon: string): CarriedIt
 }
 
 /** The controls of an offline row: download and share until the file is on the device. */
-export function offlineControls(filePath: string): RowControl[] {
+function offlineControls(filePath: string): RowControl[] {
   return isRemoteLocation(filePath) ? ["download", "share"] : ["play", "favourite", "share", "delete"];
 }
 
-export function buildOfflineRow(kind: OfflineKind, item: StoredItem, list: OfflineListName): HTMLLIElement {
+function buildOfflineRow(kind: OfflineKind, item: StoredItem, list: OfflineListName): HTMLLIElement {
   const pictures = picturesOf(kind, item, list);
   const carried = carriedOf(kind, item, pictures.row);
   const row = buildContentRow(kind, carried, offlineControls(item.filePath), { picture: pictures.row });
@@ -72,7 +72,7 @@ export function buildOfflineRow(kind: OfflineKind, item: StoredItem, list: Offli
 let loadCount = 0;
 
 /** Empties the shown offline list, asks the store, and shows its items or "No data found". */
-export function loadOfflineList(kind: OfflineKind, list: OfflineListName, ask: () => Promise<string>): void {
+function loadOfflineList(kind: OfflineKind, list: OfflineListName, ask: () => Promise<string>): void {
   const area = offlineListArea();
   if (!area) return;
   const load = ++loadCount;
@@ -92,4 +92,18 @@ export function loadOfflineList(kind: OfflineKind, list: OfflineListName, ask: (
     // A failed list stays empty, without "No data found".
     () => {},
   );
+}
+
+/**
+ * Loads a list of the kind in "menuId": "Audio" shows the audio rows of the series; any other kind
+ * shows video rows of every series (the store is still asked for the kind as it stands).
+ */
+export function loadKindList(
+  list: OfflineListName,
+  kind: string,
+  series: string,
+  ask: (kind: string, series: string) => Promise<string>,
+): void {
+  if (kind === "Audio") loadOfflineList("Audio", list, () => ask(kind, series));
+  else loadOfflineList("Video", list, () => ask(kind, ""));
 }

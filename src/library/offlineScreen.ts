@@ -7,7 +7,7 @@ import { playerBarArea } from "../content/playerBar";
 import { type Series, seriesSelector } from "../content/seriesSelector";
 import { shownScreen } from "../shell/navigation";
 import type { ScreenParts } from "../shell/screens";
-import { el } from "../ui/dom";
+import { el, selectTab, tabButton } from "../ui/dom";
 import "./library.css";
 
 export type OfflineKind = "Audio" | "Video";
@@ -34,12 +34,8 @@ export function buildOfflineScreen(parts: ScreenParts, actions: OfflineScreenAct
   const tabs = el("div", "kind-tabs");
   tabs.setAttribute("role", "tablist");
   for (const [kind, label] of TABS) {
-    const tab = el("button", "kind-tab", label);
-    tab.type = "button";
-    tab.setAttribute("role", "tab");
-    tab.setAttribute("aria-selected", "false");
-    tab.dataset.kind = kind;
-    tab.addEventListener("click", () => actions.onTab(kind));
+    const tab = tabButton("kind-tab", kind, () => actions.onTab(kind));
+    tab.textContent = label;
     tabs.append(tab);
   }
   const audioRow = el("div", "offline-audio-row");
@@ -66,8 +62,7 @@ export function offlineListArea(): HTMLElement | null {
 export function showKind(kind: string): void {
   const root = shownScreen()?.root;
   if (!root?.classList.contains(SCREEN_CLASS)) return;
-  for (const tab of root.querySelectorAll<HTMLElement>(".kind-tab"))
-    tab.setAttribute("aria-selected", String(tab.dataset.kind === kind));
+  selectTab(root, kind);
   const audio = kind === "Audio";
   for (const selector of [".player-bar-area", ".offline-audio-row"]) {
     const part = root.querySelector<HTMLElement>(selector);

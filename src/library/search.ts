@@ -11,7 +11,8 @@ import { PreferenceStore } from "../shell/preferences";
 import type { ScreenParts } from "../shell/screens";
 import { plugIn } from "../shell/slots";
 import { isNull } from "../shell/validators";
-import { loadOfflineList } from "./offlineList";
+import { memberId } from "./memberLists";
+import { loadKindList } from "./offlineList";
 
 const KEYWORD_SCREENS = new Set(["audioPage", "videoPage", "bulletInPage", "allCategoryList"]);
 const LOCAL_LISTS: Readonly<Record<string, LocalSearchList>> = {
@@ -60,22 +61,6 @@ export function searchLiveCategory(): void {
   reloadContentList(text);
 }
 
-function memberId(): string {
-  return PreferenceStore.get("userId") ?? "";
-}
-
-export function loadLocalSearchAudioList(kind: string, text: string, listType: LocalSearchList): void {
-  loadOfflineList("Audio", "search", () =>
-    callNative("DownloadPlugin", "localSearchList", [memberId(), kind, text, listType, selectedSeries()]),
-  );
-}
-
-export function loadLocalSearchVideoList(kind: string, text: string, listType: LocalSearchList): void {
-  loadOfflineList("Video", "search", () =>
-    callNative("DownloadPlugin", "localSearchList", [memberId(), kind, text, listType, ""]),
-  );
-}
-
 function keyCodeOf(event: KeyboardEvent): number {
   switch (event.key) {
     case "Enter":
@@ -100,8 +85,9 @@ function onKeywordKey(parts: ScreenParts, event: KeyboardEvent): void {
 
 function onLocalKey(parts: ScreenParts, listType: LocalSearchList): void {
   const text = parts.searchBox.value;
-  if ((PreferenceStore.get("menuId") ?? "") === "Audio") loadLocalSearchAudioList("Audio", text, listType);
-  else loadLocalSearchVideoList(PreferenceStore.get("menuId") ?? "", text, listType);
+  loadKindList("search", PreferenceStore.get("menuId") ?? "", selectedSeries(), (kind, series) =>
+    callNative("DownloadPlugin", "localSearchList", [memberId(), kind, text, listType, series]),
+  );
 }
 
 function openBox(parts: ScreenParts): void {

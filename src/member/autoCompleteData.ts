@@ -6,7 +6,7 @@ import { runLater } from "../platform/appRun";
 import { request } from "../shell/apiClient";
 import { readRecords, readText } from "../shell/replyReaders";
 import { verticalScrollRefresh } from "../shell/verticalScroll";
-import { el } from "../ui/dom";
+import { button, el } from "../ui/dom";
 
 export type PlaceKind = "country" | "state" | "city";
 
@@ -112,13 +112,18 @@ function queryFor(completion: Completion, text: string): [string, [string, strin
   }
 }
 
+/** Empties the suggestion list and its entries, and shows or hides it. */
+function clearSuggestions(completion: Completion, hidden: boolean): void {
+  completion.suggestions = [];
+  completion.list.replaceChildren();
+  completion.list.hidden = hidden;
+}
+
 /** One completion step: empties and shows the list, then asks the server for the typed text. */
 export function setAutoCompleteData(field: HTMLInputElement): void {
   const completion = completions.get(field);
   if (!completion) return;
-  completion.suggestions = [];
-  completion.list.replaceChildren();
-  completion.list.hidden = false;
+  clearSuggestions(completion, false);
   const text = field.value;
   if (text.trim() === "") return;
   const [path, query] = queryFor(completion, text);
@@ -144,9 +149,11 @@ function showMatching(field: HTMLInputElement): void {
   completion.list.replaceChildren(
     ...matching.map((suggestion) => {
       const item = el("li", "place-suggestion");
-      const choice = el("button", "place-suggestion-button", suggestion.name);
-      choice.type = "button";
-      choice.addEventListener("click", () => pickSuggestion(completion, field, suggestion));
+      const choice = button(
+        "place-suggestion-button",
+        () => pickSuggestion(completion, field, suggestion),
+        suggestion.name,
+      );
       item.append(choice);
       return item;
     }),
@@ -157,10 +164,7 @@ function emptyPlace(field: HTMLInputElement): void {
   field.value = "";
   delete field.dataset.code;
   const completion = completions.get(field);
-  if (!completion) return;
-  completion.suggestions = [];
-  completion.list.replaceChildren();
-  completion.list.hidden = true;
+  if (completion) clearSuggestions(completion, true);
 }
 
 function pickSuggestion(completion: Completion, field: HTMLInputElement, suggestion: Suggestion): void {

@@ -14,12 +14,12 @@ import { attachDatePicker } from "./datePicker";
 import {
   choose,
   chosenValue,
-  firstFault,
   input,
   labelledRow,
   MAX_MOBILE_LENGTH,
   memberForm,
   screenForm,
+  showsFault,
   submitButton,
   textInput,
   trimmed,
@@ -93,7 +93,7 @@ export function updateProfile(): void {
   if (!form) return;
   const text = (name: string) => trimmed(form, name);
   const acharya = chosenValue(form, "acharya");
-  const fault = firstFault([
+  const faulty = showsFault([
     [() => isNull(text("name")), "Please enter name"],
     [() => isNull(text("mobile")), "Please enter mobile number"],
     [() => text("mobile").length > MAX_MOBILE_LENGTH, "Please enter valid mobile number"],
@@ -105,10 +105,7 @@ export function updateProfile(): void {
     [() => isNull(text("state")), "Please enter state"],
     [() => isNull(text("city")), "Please enter city"],
   ]);
-  if (fault) {
-    showPopUP(fault);
-    return;
-  }
+  if (faulty) return;
   request(
     "POST",
     "/update_basic_info.php",

@@ -6,7 +6,7 @@ import { registerEntry, registerScreenContent } from "../shell/screens";
 import { isNull } from "../shell/validators";
 import { el } from "../ui/dom";
 import { starRating } from "../ui/starRating";
-import { firstFault, memberForm, plainRow, screenForm, submitButton } from "./formControls";
+import { memberForm, plainRow, screenForm, showsFault, submitButton } from "./formControls";
 
 const PAGE_ID = "feedbackPage";
 const FEEDBACK_TYPES: ReadonlyArray<readonly [label: string, value: string]> = [
@@ -68,14 +68,11 @@ export function sendFeedBack(): void {
   const { type, remark } = fieldsOf(form);
   if (!type || !remark) return;
   if (isNull(rating)) rating = 0;
-  const fault = firstFault([
+  const faulty = showsFault([
     [() => isNull(type.value), "Please select the feedback type"],
     [() => isNull(remark.value.trim()), "Please give your comment"],
   ]);
-  if (fault) {
-    showPopUP(fault);
-    return;
-  }
+  if (faulty) return;
   request(
     "POST",
     "/add_feedback.php",

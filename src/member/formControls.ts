@@ -1,27 +1,24 @@
 // The controls of the member forms (sign-up, profile, settings, feedback), and the first-fault rule
 // they share: tests run in screen order and the first that fails names the message.
 import "../assets/styles/memberForms.css";
-import { el } from "../ui/dom";
+import { showPopUP } from "../shell/popup";
+import { actionForm, el, textField } from "../ui/dom";
 
 export type Check = readonly [fails: () => boolean, message: string];
 
 /** Mobile numbers are not tested for digits, only for length. */
 export const MAX_MOBILE_LENGTH = 20;
 
-/** The message of the first failing check, or undefined when every check passes. */
-export function firstFault(checks: readonly Check[]): string | undefined {
-  return checks.find(([fails]) => fails())?.[1];
+/** Shows the message of the first failing check in a pop-up; true when one failed (nothing is sent). */
+export function showsFault(checks: readonly Check[]): boolean {
+  const fault = checks.find(([fails]) => fails())?.[1];
+  if (fault !== undefined) showPopUP(fault);
+  return fault !== undefined;
 }
 
 /** A form whose Enter key runs the screen's action instead of reloading the page. */
 export function memberForm(onSubmit: () => void): HTMLFormElement {
-  const form = el("form", "member-form");
-  form.noValidate = true;
-  form.addEventListener("submit", (event) => {
-    event.preventDefault();
-    onSubmit();
-  });
-  return form;
+  return actionForm("member-form", onSubmit);
 }
 
 export function textInput(
@@ -30,13 +27,9 @@ export function textInput(
   type: "text" | "password" | "tel" | "email" = "text",
   autocomplete?: AutoFill,
 ): HTMLInputElement {
-  const input = el("input", "form-input");
-  input.type = type;
+  const input = textField("form-input", type, placeholder, autocomplete);
   input.name = name;
-  input.placeholder = placeholder;
-  input.setAttribute("aria-label", placeholder);
   if (type === "tel") input.inputMode = "numeric";
-  if (autocomplete) input.autocomplete = autocomplete;
   return input;
 }
 
@@ -106,13 +99,6 @@ export function submitButton(label: string): HTMLButtonElement {
   const button = el("button", "form-button", label);
   button.type = "submit";
   return button;
-}
-
-/** Lower-cases the field's text whenever it loses the focus (e-mail IDs). */
-export function lowerCaseOnBlur(field: HTMLInputElement): void {
-  field.addEventListener("blur", () => {
-    field.value = field.value.toLowerCase();
-  });
 }
 
 /** Takes the focus from every field, which closes the on-screen keyboard. */

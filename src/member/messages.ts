@@ -9,7 +9,7 @@ import { PreferenceStore } from "../shell/preferences";
 import { isRecord, type ReplyRecord, readRecords, readText } from "../shell/replyReaders";
 import { registerEntry, registerScreenContent, type ScreenParts } from "../shell/screens";
 import { verticalScrollRefresh } from "../shell/verticalScroll";
-import { el } from "../ui/dom";
+import { el, noDataLine } from "../ui/dom";
 import { richText, richTextWithoutLinks } from "../ui/richText";
 import { readMoreText, truncate } from "./messageText";
 
@@ -50,9 +50,7 @@ export function loadMessages(): void {
       verticalScrollRefresh();
     },
     onRefused() {
-      const line = el("li", "no-data");
-      line.append(el("b", undefined, NO_DATA));
-      area.replaceChildren(line);
+      area.replaceChildren(noDataLine("li", NO_DATA));
     },
   });
 }

@@ -9,7 +9,7 @@ import { PreferenceStore } from "../shell/preferences";
 import { firstRecord, type ReplyRecord, readText } from "../shell/replyReaders";
 import { registerEntry, registerScreenContent, type ScreenParts } from "../shell/screens";
 import { verticalScrollRefresh } from "../shell/verticalScroll";
-import { el } from "../ui/dom";
+import { el, noDataLine } from "../ui/dom";
 import { attachDatePicker } from "./datePicker";
 import { addDaysToDisplayDate, todayDisplayDate } from "./displayDate";
 
@@ -85,8 +85,7 @@ function languageBlock(language: Language, labelIndex: 1 | 2): LanguageBlock {
     block.append(line);
     return value;
   });
-  const noData = el("p", "no-data");
-  noData.append(el("b", undefined, texts.noData));
+  const noData = noDataLine("p", texts.noData);
   block.hidden = true;
   noData.hidden = true;
   return { tab, block, values, noData };

@@ -7,9 +7,9 @@ import { PreferenceStore } from "../shell/preferences";
 import { firstRecord, type ReplyRecord, readText } from "../shell/replyReaders";
 import { registerEntry, registerScreenContent } from "../shell/screens";
 import { isNull } from "../shell/validators";
-import { el } from "../ui/dom";
+import { button, el } from "../ui/dom";
 import { ACHARYA_YES } from "./acharya";
-import { firstFault, input, memberForm, plainRow, screenForm, submitButton, textInput } from "./formControls";
+import { input, memberForm, plainRow, screenForm, showsFault, submitButton, textInput } from "./formControls";
 
 const PAGE_ID = "myProfilePage";
 
@@ -53,13 +53,9 @@ function buildProfile(content: HTMLElement): void {
     );
     rows.append(row);
   }
-  const changeLink = el("button", "form-link", "Change Password");
-  changeLink.type = "button";
+  const changeLink = button("form-link", showChangePasswordUI, "Change Password");
   changeLink.setAttribute("aria-expanded", "false");
-  changeLink.addEventListener("click", showChangePasswordUI);
-  const editLink = el("button", "form-link", "Edit Profile");
-  editLink.type = "button";
-  editLink.addEventListener("click", () => navigateToPage("editProfile"));
+  const editLink = button("form-link", () => navigateToPage("editProfile"), "Edit Profile");
   const links = el("div", "profile-links");
   links.append(changeLink, editLink);
 
@@ -139,16 +135,13 @@ export function changePassword(): void {
   const current = input(block, "currentPassword").value.trim();
   const password = input(block, "newPassword").value.trim();
   const again = input(block, "confirmPassword").value.trim();
-  const fault = firstFault([
+  const faulty = showsFault([
     [() => isNull(current), "Please enter current password"],
     [() => isNull(password), "Please enter password"],
     [() => isNull(again), "Re enter password"],
     [() => password !== again, "Password doesn't match"],
   ]);
-  if (fault) {
-    showPopUP(fault);
-    return;
-  }
+  if (faulty) return;
   request(
     "POST",
     "/change_password.php",

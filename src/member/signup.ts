@@ -9,7 +9,7 @@ import { PreferenceStore } from "../shell/preferences";
 import { readText } from "../shell/replyReaders";
 import { registerEntry, registerScreenContent } from "../shell/screens";
 import { isNull, isValidEmail } from "../shell/validators";
-import { el, iconButton } from "../ui/dom";
+import { button, el, iconButton, lowerCaseOnBlur } from "../ui/dom";
 import { ACHARYA_YES, acharyaFields, showAcharyaNameWhileYes } from "./acharya";
 import { isOfAge } from "./ageInYears";
 import { attachPlaceCompletion, placeField } from "./autoCompleteData";
@@ -17,14 +17,13 @@ import { attachDatePicker } from "./datePicker";
 import {
   blurFields,
   chosenValue,
-  firstFault,
   input,
-  lowerCaseOnBlur,
   MAX_MOBILE_LENGTH,
   memberForm,
   plainRow,
   radioGroup,
   screenForm,
+  showsFault,
   submitButton,
   textInput,
   trimmed,
@@ -54,9 +53,7 @@ function buildSignup(content: HTMLElement): void {
   terms.name = "terms";
   terms.checked = true;
   terms.setAttribute("aria-label", "Accept Terms and Conditions");
-  const termsLink = el("button", "form-link", "Accept Terms and Conditions");
-  termsLink.type = "button";
-  termsLink.addEventListener("click", showTermsAndConditionsPopup);
+  const termsLink = button("form-link", showTermsAndConditionsPopup, "Accept Terms and Conditions");
   const termsRow = plainRow(terms, termsLink);
   termsRow.classList.add("terms-row");
 
@@ -115,7 +112,7 @@ export function signup(): void {
   if (!form) return;
   const text = (name: string) => trimmed(form, name);
   const acharya = chosenValue(form, "acharya");
-  const fault = firstFault([
+  const faulty = showsFault([
     [() => isNull(text("name")), "Please enter name"],
     [() => isNull(text("mobile")), "Please enter mobile number"],
     [() => text("mobile").length > MAX_MOBILE_LENGTH, "Please enter valid mobile number"],
@@ -137,10 +134,7 @@ export function signup(): void {
     [() => isNull(text("city")), "Please enter city"],
     [() => !input(form, "terms").checked, "Please check the terms and conditions"],
   ]);
-  if (fault) {
-    showPopUP(fault);
-    return;
-  }
+  if (faulty) return;
 
   const fields = [
     ["age", text("dob")],

@@ -10,7 +10,7 @@ import { readRecords, readText } from "../shell/replyReaders";
 import { registerEntry, registerScreenContent, type ScreenParts } from "../shell/screens";
 import { plugIn } from "../shell/slots";
 import { verticalScrollRefresh } from "../shell/verticalScroll";
-import { el } from "../ui/dom";
+import { button, el, noDataLine } from "../ui/dom";
 import { readSurveyQuestion, type SurveyAnswer, type SurveyQuestion, sameAnswer } from "./surveyQuestions";
 import { type AnswerReader, buildAnswerWidgets } from "./surveyWidgets";
 
@@ -54,12 +54,6 @@ function freshState(): SurveyState {
   return { questions: [], index: 0, answers: [], thankYou: "", sending: false };
 }
 
-function noDataLine(tag: "p" | "li" = "p"): HTMLElement {
-  const line = el(tag, "no-data");
-  line.append(el("b", undefined, NO_DATA));
-  return line;
-}
-
 // --- the list -----------------------------------------------------------------------------------
 
 let listArea: HTMLElement | null = null;
@@ -71,13 +65,11 @@ function buildSurveyList(parts: ScreenParts): void {
 
 function surveyRow(surveyId: string, title: string): HTMLLIElement {
   const row = el("li", "survey-list-row");
-  const open = el("button", "survey-list-open");
-  open.type = "button";
-  open.append(el("b", undefined, title));
-  open.addEventListener("click", () => {
+  const open = button("survey-list-open", () => {
     PreferenceStore.set("surveyId", surveyId);
     navigateToPage("survey");
   });
+  open.append(el("b", undefined, title));
   row.append(open);
   return row;
 }
@@ -90,7 +82,7 @@ export function surveyListPage(): void {
     loading: false,
     onSuccess(reply) {
       const rows = readRecords(reply, "survey");
-      if (rows.length === 0) area.replaceChildren(noDataLine("li"));
+      if (rows.length === 0) area.replaceChildren(noDataLine("li", NO_DATA));
       else
         area.replaceChildren(
           ...rows.map((row) => surveyRow(readText(row, "sur_id"), readText(row, "sur_title"))),
@@ -120,12 +112,8 @@ function buildSurveyScreen(parts: ScreenParts): void {
   const percentage = el("span", "survey-percentage");
   figures.append(counter, percentage);
   const buttons = el("div", "survey-buttons");
-  const prev = el("button", "survey-button survey-prev", "Prev");
-  prev.type = "button";
-  prev.addEventListener("click", getPreviousSurveyInfo);
-  const next = el("button", "survey-button survey-next", "Next");
-  next.type = "button";
-  next.addEventListener("click", getSurveyInfo);
+  const prev = button("survey-button survey-prev", getPreviousSurveyInfo, "Prev");
+  const next = button("survey-button survey-next", getSurveyInfo, "Next");
   buttons.append(prev, next);
   bottomRow.append(bar, figures, buttons);
   parts.root.append(bottomRow);
@@ -176,7 +164,7 @@ export function surveyPage(): void {
       },
       onRefused() {
         shown.title.textContent = SURVEY_TITLE;
-        shown.content.replaceChildren(noDataLine());
+        shown.content.replaceChildren(noDataLine("p", NO_DATA));
       },
       onFailure() {
         shown.title.textContent = SURVEY_TITLE;

@@ -2,23 +2,15 @@
 // pending one shown again for an update, or the details of an approved membership.
 import { request } from "../shell/apiClient";
 import { navigateToPage } from "../shell/navigation";
-import { showPopUP } from "../shell/popup";
 import { PreferenceStore } from "../shell/preferences";
 import { firstRecord, type ReplyRecord, readText } from "../shell/replyReaders";
 import { registerEntry, registerScreenContent, type ScreenParts } from "../shell/screens";
 import { isNull, isNumeric, isValidEmail } from "../shell/validators";
 import { verticalScrollRefresh } from "../shell/verticalScroll";
-import { el } from "../ui/dom";
+import { el, lowerCaseOnBlur } from "../ui/dom";
 import { isOfAge } from "./ageInYears";
 import { attachDatePicker } from "./datePicker";
-import {
-  firstFault,
-  labelledRow,
-  lowerCaseOnBlur,
-  memberForm,
-  submitButton,
-  textInput,
-} from "./formControls";
+import { labelledRow, memberForm, showsFault, submitButton, textInput } from "./formControls";
 
 type FieldName =
   | "name"
@@ -194,7 +186,7 @@ function formValue(name: FieldName): string {
 export function saveMember(): void {
   if (!view) return;
   const value = formValue;
-  const fault = firstFault([
+  const faulty = showsFault([
     [() => isNull(value("name")), "Please enter name"],
     [() => isNull(value("emailid")), "Please enter email"],
     [() => !isValidEmail(value("emailid")), "Please enter valid email"],
@@ -209,10 +201,7 @@ export function saveMember(): void {
     [() => isNull(value("pincode")), "Please enter pincode"],
     [() => !isNumeric(value("pincode")), "Please enter valid pincode"],
   ]);
-  if (fault) {
-    showPopUP(fault);
-    return;
-  }
+  if (faulty) return;
   request(
     "POST",
     "/trust_membership.php",

@@ -29,29 +29,31 @@ export function onAppEnd(stop: () => void): void {
   else appSignal.addEventListener("abort", stop, { once: true });
 }
 
+type ListenOptions = { once?: boolean; passive?: boolean };
+
 export function listenWhileRunning<K extends keyof DocumentEventMap>(
   target: Document,
   type: K,
   handler: (event: DocumentEventMap[K]) => void,
-  options?: { once?: boolean; passive?: boolean },
+  options?: ListenOptions,
 ): void;
 export function listenWhileRunning<K extends keyof WindowEventMap>(
   target: Window,
   type: K,
   handler: (event: WindowEventMap[K]) => void,
-  options?: { once?: boolean; passive?: boolean },
+  options?: ListenOptions,
 ): void;
 export function listenWhileRunning(
   target: EventTarget,
   type: string,
   handler: (event: Event) => void,
-  options?: { once?: boolean; passive?: boolean },
+  options?: ListenOptions,
 ): void;
 export function listenWhileRunning(
   target: EventTarget,
   type: string,
   handler: (event: Event) => void,
-  options: { once?: boolean; passive?: boolean } = {},
+  options: ListenOptions = {},
 ): void {
   target.addEventListener(type, handler, { ...options, signal: appSignal });
 }

@@ -1,7 +1,7 @@
 // The dashboard: eight tiles in four rows of two, each leading to its screen, and the calendar icon
 // of its header; the same tiles form the index screen's dashboard view. Also the coming-soon screen.
 import "../assets/styles/dashboard.css";
-import { el, iconButton } from "../ui/dom";
+import { button, el, iconButton } from "../ui/dom";
 import { type IconName, icon } from "../ui/icons";
 import { navigateToPage } from "./navigation";
 import { openOutsideAddress } from "./outsideAddress";
@@ -29,14 +29,12 @@ const TILES: readonly Tile[] = [
 
 /** The icon and the label are one control, so a tap on either goes to the tile's screen. */
 function tileButton(tile: Tile): HTMLButtonElement {
-  const button = el("button", "dashboard-tile");
-  button.type = "button";
-  button.dataset.page = tile.pageName;
+  const tileControl = button("dashboard-tile", () => navigateToPage(tile.pageName));
+  tileControl.dataset.page = tile.pageName;
   const label = el("span", "dashboard-tile-label", tile.label);
   if (tile.subtitle) label.append(el("br"), tile.subtitle);
-  button.append(icon(tile.icon, "dashboard-tile-icon"), label);
-  button.addEventListener("click", () => navigateToPage(tile.pageName));
-  return button;
+  tileControl.append(icon(tile.icon, "dashboard-tile-icon"), label);
+  return tileControl;
 }
 
 export function dashboardTiles(): HTMLElement {

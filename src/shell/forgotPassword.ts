@@ -1,9 +1,8 @@
 // The forgot-password screen: the member's e-mail ID goes to the server, which starts the reset.
-import { el } from "../ui/dom";
+import { actionForm, el, lowerCaseOnBlur, textField } from "../ui/dom";
 import { request } from "./apiClient";
 import { centreVertically } from "./centring";
 import { showLoading } from "./loading";
-import { lowerCaseOnBlur } from "./loginForm";
 import { navigateToPage } from "./navigation";
 import { showPopUP } from "./popup";
 import { PreferenceStore } from "./preferences";
@@ -17,20 +16,11 @@ const FORM_MARGIN_PX = 80;
 let shownForm: { form: HTMLElement; field: HTMLInputElement } | null = null;
 
 registerScreenContent("forgotPassword", (parts) => {
-  const form = el("form", "forgot-form");
-  form.noValidate = true;
-  const field = el("input", "text-field");
-  field.type = "email";
-  field.placeholder = "Enter email ID";
-  field.setAttribute("aria-label", "Enter email ID");
-  field.autocomplete = "email";
+  const form = actionForm("forgot-form", forgotPassword);
+  const field = textField("text-field", "email", "Enter email ID", "email");
   lowerCaseOnBlur(field);
   const submit = el("button", "primary-button", "Submit");
   submit.type = "submit";
-  form.addEventListener("submit", (event) => {
-    event.preventDefault();
-    forgotPassword();
-  });
   form.append(field, submit);
   parts.content.append(form);
   shownForm = { form, field };

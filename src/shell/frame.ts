@@ -1,6 +1,6 @@
 // The common frame of a screen: header (start control, title, home and search icons), scroll area
 // and the footer with the developer credit.
-import { el, iconButton } from "../ui/dom";
+import { button, el, iconButton } from "../ui/dom";
 import { openOutsideAddress } from "./outsideAddress";
 import type { ScreenInfo, ScreenParts } from "./screens";
 import { developerCredit, developerSiteUrl, versionLabel } from "./settings";
@@ -14,9 +14,7 @@ export function openExternalLink(): void {
 function buildFooter(): HTMLElement {
   const footer = el("footer", "screen-footer");
   footer.append(el("div", "footer-line", "© App is developed & maintained by"));
-  const credit = el("button", "footer-line footer-link", `${developerCredit} ${versionLabel}`);
-  credit.type = "button";
-  credit.addEventListener("click", openExternalLink);
+  const credit = button("footer-line footer-link", openExternalLink, `${developerCredit} ${versionLabel}`);
   footer.append(credit);
   return footer;
 }

@@ -2,8 +2,8 @@
 // another device to this one, and Easy login, which fills the form with the account bound to this
 // device. Easy login's credential is kept in memory only, for this run of the client.
 import { callNative, sendNative } from "../platform/bridge";
-import { el } from "../ui/dom";
-import { checkNetWorkConnection, request, SERVER_FAULT, showRefusal } from "./apiClient";
+import { actionForm, button, el, lowerCaseOnBlur, textField } from "../ui/dom";
+import { checkNetWorkConnection, type Fields, request, SERVER_FAULT, showRefusal } from "./apiClient";
 import { hideLoading, showLoading } from "./loading";
 import { navigateToPage } from "./navigation";
 import { hidePopUp, messageParagraph, popUpButton, popUpContent, showPopUP, showPopUpMessage } from "./popup";
@@ -52,41 +52,18 @@ interface LoginFields {
 let fields: LoginFields | null = null;
 let retainedCredential: string | null = null;
 
-/** A text field that turns its text into lower case whenever it loses the focus. */
-export function lowerCaseOnBlur(field: HTMLInputElement): void {
-  field.addEventListener("blur", () => {
-    field.value = field.value.toLowerCase();
-  });
-}
-
 function linkButton(label: string, onTap: () => void): HTMLButtonElement {
-  const button = el("button", "link-button", label);
-  button.type = "button";
-  button.addEventListener("click", onTap);
-  return button;
+  return button("link-button", onTap, label);
 }
 
 /** The login view of the index screen (built once per run, like the index screen itself). */
 export function buildLoginView(): HTMLElement {
-  const form = el("form", "login-view");
-  form.noValidate = true;
-  const email = el("input", "text-field");
-  email.type = "email";
-  email.placeholder = "Email ID";
-  email.setAttribute("aria-label", "Email ID");
-  email.autocomplete = "username";
+  const form = actionForm("login-view", login);
+  const email = textField("text-field", "email", "Email ID", "username");
   lowerCaseOnBlur(email);
-  const password = el("input", "text-field");
-  password.type = "password";
-  password.placeholder = "Password";
-  password.setAttribute("aria-label", "Password");
-  password.autocomplete = "current-password";
+  const password = textField("text-field", "password", "Password", "current-password");
   const submit = el("button", "primary-button", "Login");
   submit.type = "submit";
-  form.addEventListener("submit", (event) => {
-    event.preventDefault();
-    login();
-  });
   const links = el("div", "login-links");
   links.append(
     linkButton("Easy login", getUserDetailByIMEINumber),
@@ -129,6 +106,20 @@ function storeMemberRecord(record: ReplyRecord, keys?: ReadonlySet<MemberKey>): 
   return readText(record, "id");
 }
 
+/** "confirm" of a login: 2 logs in unless the account is bound to another device, 1 moves it here. */
+const ASK_TO_MOVE = 2;
+const MOVE_TO_THIS_DEVICE = 1;
+
+function loginFields(emailId: string, password: string, deviceId: string, confirm: number): Fields {
+  return [
+    ["username", emailId],
+    ["password", password],
+    ["os_type", "Android"],
+    ["imeinumber", deviceId],
+    ["confirm", confirm],
+  ];
+}
+
 function openDashboard(): void {
   PreferenceStore.set("menuId", "Audio");
   navigateToPage("dashboard");
@@ -153,35 +144,23 @@ export function login(): void {
   password.blur();
   const secret = typed === passwordPlaceholder && retainedCredential !== null ? retainedCredential : typed;
   withDeviceId((deviceId) => {
-    request(
-      "POST",
-      "/login.php",
-      [
-        ["username", emailId],
-        ["password", secret],
-        ["os_type", "Android"],
-        ["imeinumber", deviceId],
-        ["confirm", 2],
-      ],
-      {
-        onSuccess(reply) {
-          const record = memberRecordOf(reply);
-          if (!record) {
-            showPopUP(SERVER_FAULT);
-            return;
-          }
-          registerDeviceID();
-          const memberId = storeMemberRecord(record);
-          sendNative("AppStatePlugin", "isAppActive", [memberId, "ACTIVE"]);
-          openDashboard();
-        },
-        onRefused(reply) {
-          if (readText(reply, "message").trim() === "installed")
-            showIMEIUpdatePopup(emailId, secret, deviceId);
-          else showRefusal(reply);
-        },
+    request("POST", "/login.php", loginFields(emailId, secret, deviceId, ASK_TO_MOVE), {
+      onSuccess(reply) {
+        const record = memberRecordOf(reply);
+        if (!record) {
+          showPopUP(SERVER_FAULT);
+          return;
+        }
+        registerDeviceID();
+        const memberId = storeMemberRecord(record);
+        sendNative("AppStatePlugin", "isAppActive", [memberId, "ACTIVE"]);
+        openDashboard();
       },
-    );
+      onRefused(reply) {
+        if (readText(reply, "message").trim() === "installed") showIMEIUpdatePopup(emailId, secret, deviceId);
+        else showRefusal(reply);
+      },
+    });
   });
 }
 
@@ -201,40 +180,29 @@ export function showIMEIUpdatePopup(emailId: string, password: string, deviceId:
 
 /** The member accepted the move: the login again, confirmed. */
 export function updateIMEINumber(emailId: string, password: string, deviceId: string): void {
-  request(
-    "POST",
-    "/login.php",
-    [
-      ["username", emailId],
-      ["password", password],
-      ["os_type", "Android"],
-      ["imeinumber", deviceId],
-      ["confirm", 1],
-    ],
-    {
-      loading: false,
-      failure: "silent",
-      onSuccess(reply) {
-        hidePopUp();
-        const record = memberRecordOf(reply);
-        if (!record) {
-          showPopUP(SERVER_FAULT);
-          return;
-        }
-        const memberId = storeMemberRecord(record, DEVICE_CHANGE_KEYS);
-        sendNative("AppStatePlugin", "appActive", [memberId]);
-        openDashboard();
-      },
-      onRefused(reply) {
-        hidePopUp();
-        showRefusal(reply);
-      },
-      onFailure() {
-        hidePopUp();
-        checkNetWorkConnection();
-      },
+  request("POST", "/login.php", loginFields(emailId, password, deviceId, MOVE_TO_THIS_DEVICE), {
+    loading: false,
+    failure: "silent",
+    onSuccess(reply) {
+      hidePopUp();
+      const record = memberRecordOf(reply);
+      if (!record) {
+        showPopUP(SERVER_FAULT);
+        return;
+      }
+      const memberId = storeMemberRecord(record, DEVICE_CHANGE_KEYS);
+      sendNative("AppStatePlugin", "appActive", [memberId]);
+      openDashboard();
     },
-  );
+    onRefused(reply) {
+      hidePopUp();
+      showRefusal(reply);
+    },
+    onFailure() {
+      hidePopUp();
+      checkNetWorkConnection();
+    },
+  });
 }
 
 /** The link "Easy login": the server names the account bound to this device; nobody is logged in yet. */

@@ -4,7 +4,8 @@
 import "../assets/styles/popup.css";
 import type { DOMPurify } from "dompurify";
 import { runLater, type Timer } from "../platform/appRun";
-import { sendNative } from "../platform/bridge";
+import { callNative, sendNative } from "../platform/bridge";
+import { button } from "../ui/dom";
 import { hideLoading } from "./loading";
 import { navigateToPage } from "./navigation";
 import { createScrollView, type ScrollView } from "./scrollView";
@@ -85,11 +86,7 @@ export function showPopUP(msg: string): void {
 
 export function showInternetConnectionPopUP(msg: string): void {
   const message = messageParagraph(msg);
-  const link = document.createElement("button");
-  link.type = "button";
-  link.className = "popup-link";
-  link.textContent = '"My Downloads"';
-  link.addEventListener("click", navigateToMyDownloads);
+  const link = button("popup-link", navigateToMyDownloads, '"My Downloads"');
   message.append(document.createElement("br"), link);
   showPopUpMessage(popUpContent([message], [popUpButton("OK", hidePopUp)]));
 }
@@ -123,6 +120,28 @@ export function showPermissionPopup(message: string, type: string): void {
       [text],
       [popUpButton("Cancel", hidePopUp), popUpButton("Try", () => showDevicePermission(type))],
     ),
+  );
+}
+
+/**
+ * Runs the action once the system answers that the storage permission is granted; any other answer
+ * shows the permission prompt with the message. A check that fails (no answer) shows the prompt too,
+ * unless `promptWhenUnanswered` is false.
+ */
+export function withStoragePermission(
+  message: string,
+  action: () => void,
+  promptWhenUnanswered = true,
+): void {
+  const prompt = () => showPermissionPopup(message, "storage");
+  callNative("PermissionPlugin", "checkPermission", ["storage"]).then(
+    (granted) => {
+      if (granted === "true") action();
+      else prompt();
+    },
+    () => {
+      if (promptWhenUnanswered) prompt();
+    },
   );
 }
 
@@ -182,12 +201,8 @@ function releaseScreenScrollLater(): void {
 
 function termsContent(terms: string, sanitizer: DOMPurify): DocumentFragment {
   const content = document.createDocumentFragment();
-  const close = document.createElement("button");
-  close.type = "button";
-  close.className = "popup-close";
+  const close = button("popup-close", hidePopUp, "×");
   close.setAttribute("aria-label", "Close");
-  close.textContent = "×";
-  close.addEventListener("click", hidePopUp);
 
   const title = document.createElement("h2");
   title.className = "popup-title";
@@ -230,12 +245,7 @@ export function messageParagraph(text: string): HTMLParagraphElement {
 }
 
 export function popUpButton(label: string, onClick: () => void): HTMLButtonElement {
-  const button = document.createElement("button");
-  button.type = "button";
-  button.className = "popup-button";
-  button.textContent = label;
-  button.addEventListener("click", onClick);
-  return button;
+  return button("popup-button", onClick, label);
 }
 
 /** Pop-up content: the body, then the row of buttons. */

@@ -2,7 +2,7 @@
 // fixed entries and the stored name, closed again when an entry is chosen.
 import "../assets/styles/sideMenu.css";
 import { sendNative } from "../platform/bridge";
-import { el } from "../ui/dom";
+import { button, el } from "../ui/dom";
 import { type IconName, icon } from "../ui/icons";
 import { logout } from "./logout";
 import { navigateToPage, shownPageId } from "./navigation";
@@ -73,13 +73,13 @@ export function leftMenuItemClicked(id: string): void {
 
 function entryButton(entry: MenuEntry): HTMLLIElement {
   const item = el("li", "menu-entry");
-  const button = el("button", "menu-entry-button");
-  button.type = "button";
-  button.dataset.entry = entry.id;
-  button.append(icon(entry.icon, "menu-entry-icon"), el("span", "menu-entry-label", entry.label));
   // "Logout" closes the menu itself.
-  button.addEventListener("click", () => (entry.id === "logout" ? logout() : leftMenuItemClicked(entry.id)));
-  item.append(button);
+  const choose = button("menu-entry-button", () =>
+    entry.id === "logout" ? logout() : leftMenuItemClicked(entry.id),
+  );
+  choose.dataset.entry = entry.id;
+  choose.append(icon(entry.icon, "menu-entry-icon"), el("span", "menu-entry-label", entry.label));
+  item.append(choose);
   return item;
 }
 

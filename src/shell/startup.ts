@@ -3,7 +3,7 @@
 import { runLater } from "../platform/appRun";
 import { listenNative, sendNative } from "../platform/bridge";
 import { onLifecycle } from "../platform/lifecycle";
-import { el } from "../ui/dom";
+import { button, el } from "../ui/dom";
 import { goBack, navigateToPage, shownPageId } from "./navigation";
 import { openOutsideAddress } from "./outsideAddress";
 import {
@@ -116,17 +116,13 @@ export function checkAppVersion(version: unknown): void {
 export function showAppVersionPopUp(): void {
   hidePopUp();
   const content = el("div", "popup-body update-notice");
-  const icon = el("button", "update-icon");
-  icon.type = "button";
+  const icon = button("update-icon", navigateToPlayStore);
   icon.setAttribute("aria-label", "Update the app");
-  icon.addEventListener("click", navigateToPlayStore);
-  const text = el(
-    "button",
+  const text = button(
     "update-text",
+    navigateToPlayStore,
     "Please click on the above icon to update to the latest version of the App through Playstore",
   );
-  text.type = "button";
-  text.addEventListener("click", navigateToPlayStore);
   content.append(icon, text);
   showPopUpMessage(content, "newversion");
 }

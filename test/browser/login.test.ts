@@ -1,20 +1,12 @@
-import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { a11yViolations } from "../support/axe";
 import { DEMO_MEMBER, logIn, showLoginForm, useRunningApp } from "../support/browser";
 
 const app = useRunningApp();
-const axeSource: string = createRequire(import.meta.url)("axe-core").source;
 
 /** The accessibility engine's findings on the page (landmark regions are the screen frame's own matter). */
-async function violations(page: Page): Promise<string[]> {
-  await page.evaluate(axeSource);
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: typeof import("axe-core") }).axe;
-    const result = await axe.run(document, { rules: { region: { enabled: false } } });
-    return result.violations.map((violation) => `${violation.id} (${violation.impact})`);
-  });
-}
+const violations = (page: Page) => a11yViolations(page, { skipRules: ["region"] });
 
 describe("login, the dashboard and the side menu in Chromium", () => {
   it("shows the latest bulletin's picture on a cold start, then the login form, and logs the demo member in", async () => {

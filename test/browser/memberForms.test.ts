@@ -1,20 +1,9 @@
-import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { a11yViolations } from "../support/axe";
 import { logIn, showLoginForm, useRunningApp } from "../support/browser";
 
 const app = useRunningApp();
-const axeSource: string = createRequire(import.meta.url)("axe-core").source;
-
-/** The accessibility engine's findings on the shown screen. */
-async function screenViolations(page: Page): Promise<string[]> {
-  await page.evaluate(axeSource);
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: typeof import("axe-core") }).axe;
-    const result = await axe.run(".screen:not([hidden])");
-    return result.violations.map((violation) => `${violation.id} (${violation.impact})`);
-  });
-}
 
 const MEMBER = { email: "kamala@example.org", password: "lotus and moon", newPassword: "river and hill" };
 
@@ -128,7 +117,9 @@ describe("a new member in Chromium", () => {
     await page.getByRole("button", { name: "Create account" }).click();
     await page.locator("#signupPage").waitFor({ state: "visible" });
     await page.getByRole("radio", { name: "Yes", exact: true }).check();
-    const found: Record<string, string[]> = { signup: await screenViolations(page) };
+    const found: Record<string, string[]> = {
+      signup: await a11yViolations(page, { within: ".screen:not([hidden])" }),
+    };
     await page.locator("#signupPage").getByRole("button", { name: "Back" }).click();
 
     await logIn(page);
@@ -141,12 +132,12 @@ describe("a new member in Chromium", () => {
       if (pageId === "myProfilePage") await page.getByRole("button", { name: "Change Password" }).click();
       if (pageId === "settingsPage") await page.getByRole("radio", { name: "Range Between" }).check();
       if (pageId === "feedbackPage") await page.getByRole("button", { name: "3 stars" }).click();
-      found[entry] = await screenViolations(page);
+      found[entry] = await a11yViolations(page, { within: ".screen:not([hidden])" });
     }
     await openFromMenu(page, "My Profile", "myProfilePage");
     await page.getByRole("button", { name: "Edit Profile" }).click();
     await page.locator("#editProfilePage").waitFor({ state: "visible" });
-    found["Edit Profile"] = await screenViolations(page);
+    found["Edit Profile"] = await a11yViolations(page, { within: ".screen:not([hidden])" });
     expect(found).toEqual({ signup: [], "My Profile": [], Settings: [], Feedback: [], "Edit Profile": [] });
     await context.close();
   });

@@ -1,20 +1,9 @@
-import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { a11yViolations } from "../support/axe";
 import { raiseInPage, useRunningApp } from "../support/browser";
 
 const app = useRunningApp();
-const axeSource: string = createRequire(import.meta.url)("axe-core").source;
-
-/** The accessibility engine's findings inside the open pop-up. */
-async function popUpViolations(page: Page): Promise<string[]> {
-  await page.evaluate(axeSource);
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: typeof import("axe-core") }).axe;
-    const result = await axe.run('[role="dialog"]');
-    return result.violations.map((violation) => `${violation.id} (${violation.impact})`);
-  });
-}
 
 describe("the app in Chromium", () => {
   it("shows the index screen with the version in its footer", async () => {
@@ -33,7 +22,7 @@ describe("the app in Chromium", () => {
     await page.locator("#loginPage").waitFor();
     await open(page);
     await page.getByRole("dialog").waitFor();
-    expect(await popUpViolations(page)).toEqual([]);
+    expect(await a11yViolations(page, { within: '[role="dialog"]' })).toEqual([]);
     await context.close();
   });
 

@@ -20,6 +20,22 @@ async function questions(): Promise<Question[]> {
   return reply.survey as Question[];
 }
 
+/** Sends member 1's answers to questions of survey 1, in the session. */
+const answerIn =
+  (session: string) =>
+  (question: Question, ans_var_id: string, ans_text = "") =>
+    server.post(
+      "/answer_questions.php",
+      {
+        ans_sur_id: "1",
+        ans_que_id: String(question.que_id),
+        ans_var_id,
+        ans_text,
+        ans_user_id: "1",
+      },
+      session,
+    );
+
 const byKind = (all: Question[], kind: number) => all.find((q) => q.que_answer_type === kind) as Question;
 const ids = (question: Question) => question.var_id.split(",");
 
@@ -51,19 +67,7 @@ describe("surveys", () => {
 
   it("stores each kind's answer, replacing an earlier answer to the same question", async () => {
     const all = await questions();
-    const session = server.sessionOf(1);
-    const answer = (question: Question, ans_var_id: string, ans_text = "") =>
-      server.post(
-        "/answer_questions.php",
-        {
-          ans_sur_id: "1",
-          ans_que_id: String(question.que_id),
-          ans_var_id,
-          ans_text,
-          ans_user_id: "1",
-        },
-        session,
-      );
+    const answer = answerIn(server.sessionOf(1));
     const [one, withText, several, severalWithText, line, area] = [1, 3, 4, 6, 8, 9].map((kind) =>
       byKind(all, kind),
     );
@@ -109,20 +113,8 @@ describe("surveys", () => {
       [unknownKind, "0", "", "This question takes no answer"],
       [otherSurvey, ids(otherSurvey)[0], "", "This question does not belong to the survey"],
     ];
-    const session = server.sessionOf(1);
-    for (const [question, ans_var_id, ans_text, message] of cases) {
-      const reply = await server.post(
-        "/answer_questions.php",
-        {
-          ans_sur_id: "1",
-          ans_que_id: String(question.que_id),
-          ans_var_id,
-          ans_text,
-          ans_user_id: "1",
-        },
-        session,
-      );
-      expect(reply, message).toEqual({ success: false, message });
-    }
+    const answer = answerIn(server.sessionOf(1));
+    for (const [question, ans_var_id, ans_text, message] of cases)
+      expect(await answer(question, ans_var_id, ans_text), message).toEqual({ success: false, message });
   });
 });

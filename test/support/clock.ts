@@ -14,3 +14,9 @@ export async function settle(): Promise<void> {
 export async function advance(ms: number): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);
 }
+
+/** Drops the timers still pending and gives the real clock back (after each test of a fake clock). */
+export function stopFakeClock(): void {
+  vi.clearAllTimers();
+  vi.useRealTimers();
+}

@@ -3,7 +3,8 @@
 import { settle } from "./clock";
 import type { FakeContentServer } from "./fakeContentServer";
 import type { FakeHost } from "./fakeHost";
-import { buttonNamed, type LoadedShell, loadShell } from "./shell";
+import { field } from "./forms";
+import { buttonNamed, type LoadedShell, loadShell, settleReplies } from "./shell";
 
 export const DEVICE_ID = "device-1";
 
@@ -53,20 +54,10 @@ export async function showScreen(shell: LoadedShell, pageName: string): Promise<
   await shell.server.settle();
 }
 
-export function field(placeholder: string): HTMLInputElement {
-  const found = [...document.querySelectorAll<HTMLInputElement>("input")].find(
-    (input) => input.placeholder === placeholder && input.closest("[hidden]") === null,
-  );
-  if (!found) throw new Error(`no visible field "${placeholder}"`);
-  return found;
-}
-
 /** Taps a visible button by its accessible name (or its text), then lets answers and replies arrive. */
 export async function tap(shell: LoadedShell, name: string, scope: ParentNode = document): Promise<void> {
   buttonNamed(name, scope).click();
-  await settle();
-  await shell.server.settle();
-  await settle();
+  await settleReplies(shell.server);
 }
 
 export async function typeLogin(shell: LoadedShell, emailId: string, password: string): Promise<void> {

@@ -1,6 +1,7 @@
 // Starts a fresh copy of the client in the DOM test page, with the fake host as its native side.
 // Preferences written before the call stay, so a test can play a second start of an installation.
 import { vi } from "vitest";
+import { settle } from "./clock";
 import {
   type FakeContentServer,
   installedFakeContentServer,
@@ -71,6 +72,13 @@ export async function loadShell(
     slots,
     raise: (event) => document.dispatchEvent(new Event(event)),
   };
+}
+
+/** Runs what is due, then the server's replies, then what those replies started. */
+export async function settleReplies(server: FakeContentServer): Promise<void> {
+  await settle();
+  await server.settle();
+  await settle();
 }
 
 /** The visible pop-up's text, or null when none is open. */

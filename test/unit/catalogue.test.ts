@@ -1,51 +1,26 @@
 // The catalogue screens around the shared lists: video playback, bulletins, sharing, category tabs,
 // the detail screen, documents and translations, and the donation link.
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import calendarPicture from "../../src/assets/images/calendar.svg";
-import { advance, settle, useFakeClock } from "../support/clock";
+import { advance, settle, stopFakeClock, useFakeClock } from "../support/clock";
+import {
+  answerOnDevice,
+  DEVICE,
+  listedItem,
+  listReply,
+  settleList,
+  startWithEmptyLists,
+} from "../support/content";
 import type { FakeContentServer } from "../support/fakeContentServer";
-import { buttonNamed, type LoadedShell, loadShell, popUpText } from "../support/shell";
+import { buttonNamed, type LoadedShell, popUpText } from "../support/shell";
 
 let server: FakeContentServer;
 let shell: LoadedShell;
 
-const DEVICE = "/data/orvani/";
-
-function item(id: number, fields: Record<string, unknown> = {}) {
-  return {
-    id,
-    catid: 3,
-    title: `Item ${id}`,
-    description: `About ${id}`,
-    eventdate: "01-03-2020",
-    filepath: `https://media.example/${id}.mp3`,
-    icon: `https://media.example/${id}.png`,
-    filesize: 1536,
-    categoryname: "Gita",
-    fav_status: "0",
-    category_type: "Others",
-    ...fields,
-  };
-}
-
-function listReply(items: unknown[]) {
-  return { success: true, message: "Success", category: items };
-}
-
-/** Lets replies, store answers and the frame that writes rows run. */
-async function settleAll(): Promise<void> {
-  for (let round = 0; round < 3; round++) {
-    await settle();
-    await server.settle();
-  }
-}
-
-/** Items whose id is listed are on the device: the store answers their local path. */
-function onDevice(...ids: string[]): void {
-  shell.host.answer("DownloadPlugin.isFileExists", ([filepath, id]) =>
-    ids.includes(String(id)) ? `${DEVICE}${id}` : String(filepath),
-  );
-}
+const item = (id: number, fields: Record<string, unknown> = {}) =>
+  listedItem(id, { category_type: "Others", ...fields });
+const settleAll = () => settleList(server);
+const onDevice = (...ids: string[]) => answerOnDevice(shell.host, ids);
 
 async function open(pageName: string): Promise<void> {
   shell.navigation.navigateToPage(pageName);
@@ -64,22 +39,11 @@ const nativeCalls = (...names: string[]) =>
 
 beforeEach(async () => {
   useFakeClock();
-  shell = await loadShell();
+  shell = await startWithEmptyLists({ "/guru_dakshina.php": { success: false } });
   server = shell.server;
-  server.reply("/token.php", { success: true });
-  server.reply("/latest.php", listReply([]));
-  server.reply("/data_category.php", listReply([]));
-  server.reply("/guru_dakshina.php", { success: false });
-  store({ userId: "12" });
-  onDevice();
-  shell.raise("deviceready");
-  await settle();
 });
 
-afterEach(() => {
-  vi.clearAllTimers();
-  vi.useRealTimers();
-});
+afterEach(stopFakeClock);
 
 describe("the video screen", () => {
   it("lists the newest videos without a series and loads the donation link, leaving the bar alone", async () => {

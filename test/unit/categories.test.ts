@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { settle, useFakeClock } from "../support/clock";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { settle, stopFakeClock, useFakeClock } from "../support/clock";
 import type { FakeContentServer } from "../support/fakeContentServer";
 import { type LoadedShell, loadShell, popUpText } from "../support/shell";
 
@@ -14,10 +14,7 @@ beforeEach(async () => {
   shell.raise("deviceready");
   await settle();
 });
-afterEach(() => {
-  vi.clearAllTimers();
-  vi.useRealTimers();
-});
+afterEach(stopFakeClock);
 
 async function openCategories(): Promise<void> {
   shell.navigation.navigateToPage("category");

@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { settle, useFakeClock } from "../support/clock";
+import { settle, stopFakeClock, useFakeClock } from "../support/clock";
+import {
+  answerOnDevice,
+  DEVICE,
+  listedItem as item,
+  listReply,
+  settleList,
+  startWithEmptyLists,
+} from "../support/content";
 import type { FakeContentServer } from "../support/fakeContentServer";
-import { buttonNamed, type LoadedShell, loadShell, popUpText } from "../support/shell";
+import { buttonNamed, type LoadedShell, popUpText } from "../support/shell";
 
 type Loader = typeof import("../../src/content/contentLoader");
 type Slots = typeof import("../../src/shell/slots");
@@ -10,43 +18,8 @@ let server: FakeContentServer;
 let shell: LoadedShell;
 let loader: Loader;
 
-const DEVICE = "/data/orvani/";
-
-function item(id: number, fields: Record<string, unknown> = {}) {
-  return {
-    id,
-    catid: 3,
-    title: `Item ${id}`,
-    description: `About ${id}`,
-    eventdate: "01-03-2020",
-    filepath: `https://media.example/${id}.mp3`,
-    icon: `https://media.example/${id}.png`,
-    filesize: 1536,
-    categoryname: "Gita",
-    fav_status: "0",
-    category_type: "Orvani",
-    ...fields,
-  };
-}
-
-function listReply(items: unknown[]) {
-  return { success: true, message: "Success", category: items };
-}
-
-/** Lets replies, store answers and the frame that writes rows run. */
-async function settleAll(): Promise<void> {
-  for (let round = 0; round < 3; round++) {
-    await settle();
-    await server.settle();
-  }
-}
-
-/** Items whose id is listed are on the device: the store answers their local path. */
-function onDevice(...ids: string[]): void {
-  shell.host.answer("DownloadPlugin.isFileExists", ([filepath, id]) =>
-    ids.includes(String(id)) ? `${DEVICE}${id}.mp3` : String(filepath),
-  );
-}
+const settleAll = () => settleList(server);
+const onDevice = (...ids: string[]) => answerOnDevice(shell.host, ids, ".mp3");
 
 async function openAudio(): Promise<void> {
   shell.navigation.navigateToPage("audio");
@@ -61,23 +34,12 @@ const listMessage = () => document.querySelector<HTMLElement>("#audioPage .list-
 
 beforeEach(async () => {
   useFakeClock();
-  shell = await loadShell();
+  shell = await startWithEmptyLists();
   server = shell.server;
-  // The push registration of every screen show.
-  server.reply("/token.php", { success: true });
-  server.reply("/latest.php", listReply([]));
-  server.reply("/data_category.php", listReply([]));
-  shell.preferences.PreferenceStore.set("userId", "12");
-  onDevice();
-  shell.raise("deviceready");
-  await settle();
   loader = await import("../../src/content/contentLoader");
 });
 
-afterEach(() => {
-  vi.clearAllTimers();
-  vi.useRealTimers();
-});
+afterEach(stopFakeClock);
 
 describe("list requests", () => {
   it.each([

@@ -36,31 +36,9 @@ interface Item {
 
 const remote = (id: string) => `http://media.test/files/${id}.wav`;
 
-function downloadArgs(member: string, item: Item): unknown[] {
+/** The member's record of the item, as both storing actions take it first. */
+function recordArgs(member: string, item: Item, path: string): unknown[] {
   return [
-    member,
-    item.id,
-    "4",
-    "12",
-    `http://media.test/pictures/${item.id}.svg`,
-    item.title,
-    remote(item.id),
-    "01-03-2020",
-    item.description ?? "",
-    item.category ?? "Discourses",
-    item.kind,
-    "0",
-    item.series,
-  ];
-}
-
-function download(member: string, item: Item): Promise<string> {
-  return call("download", ...downloadArgs(member, item));
-}
-
-function favourite(member: string, item: Item, flag: 0 | 1, path: string): Promise<string> {
-  return call(
-    "setFavourite",
     member,
     item.id,
     "4",
@@ -71,9 +49,19 @@ function favourite(member: string, item: Item, flag: 0 | 1, path: string): Promi
     "01-03-2020",
     item.description ?? "",
     item.category ?? "Discourses",
-    item.kind,
-    flag,
-  );
+  ];
+}
+
+function downloadArgs(member: string, item: Item): unknown[] {
+  return [...recordArgs(member, item, remote(item.id)), item.kind, "0", item.series];
+}
+
+function download(member: string, item: Item): Promise<string> {
+  return call("download", ...downloadArgs(member, item));
+}
+
+function favourite(member: string, item: Item, flag: 0 | 1, path: string): Promise<string> {
+  return call("setFavourite", ...recordArgs(member, item, path), item.kind, flag);
 }
 
 async function list(action: string, ...args: unknown[]): Promise<StoredItem[]> {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { advance, settle, useFakeClock } from "../support/clock";
+import { advance, settle, stopFakeClock, useFakeClock } from "../support/clock";
 import { type FakeContentServer, installFakeContentServer } from "../support/fakeContentServer";
 import { buttonNamed, popUpText } from "../support/shell";
 
@@ -11,8 +11,7 @@ beforeEach(() => {
   server.reply("/latest_bulletin.php", { success: false });
 });
 afterEach(() => {
-  vi.clearAllTimers();
-  vi.useRealTimers();
+  stopFakeClock();
   server.uninstall();
 });
 

@@ -1,12 +1,12 @@
 // My Downloads, My Favourites, the download, favourite and delete controls, and both header searches,
 // against the fake host (the native download store) and the fake content server.
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { builtInPicture } from "../../src/content/contentItem";
 import type { StoredItem } from "../../src/platform/services/DownloadPlugin";
-import { settle, useFakeClock } from "../support/clock";
+import { settle, stopFakeClock, useFakeClock } from "../support/clock";
 import type { FakeContentServer } from "../support/fakeContentServer";
 import type { NativeCall } from "../support/fakeHost";
-import { buttonNamed, type LoadedShell, loadShell, popUpText } from "../support/shell";
+import { buttonNamed, type LoadedShell, loadShell, popUpText, settleReplies } from "../support/shell";
 
 let server: FakeContentServer;
 let shell: LoadedShell;
@@ -41,11 +41,7 @@ function storeLists(audio: unknown = audioItems, video: unknown = videoItems): v
     shell.host.answer(`DownloadPlugin.${action}`, (args) => answerOf(args[1] === "Audio" ? audio : video));
 }
 
-async function flush(): Promise<void> {
-  await settle();
-  await server.settle();
-  await settle();
-}
+const flush = () => settleReplies(server);
 
 async function open(pageName: string): Promise<void> {
   shell.navigation.navigateToPage(pageName);
@@ -112,10 +108,7 @@ beforeEach(async () => {
   await settle();
 });
 
-afterEach(() => {
-  vi.clearAllTimers();
-  vi.useRealTimers();
-});
+afterEach(stopFakeClock);
 
 describe("My Downloads", () => {
   it("starts on My Audio with Orvani, whatever was chosen before; My Video passes an empty series", async () => {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { advance, settle, useFakeClock } from "../support/clock";
+import { advance, settle, stopFakeClock, useFakeClock } from "../support/clock";
 import type { HeldReply } from "../support/fakeContentServer";
+import { field } from "../support/forms";
 import {
   DEVICE_ID,
-  field,
   indexView,
   MEMBER,
   type SetUp,
@@ -17,8 +17,7 @@ import { buttonNamed, type LoadedShell, popUpText } from "../support/shell";
 
 beforeEach(useFakeClock);
 afterEach(() => {
-  vi.clearAllTimers();
-  vi.useRealTimers();
+  stopFakeClock();
   vi.restoreAllMocks();
 });
 

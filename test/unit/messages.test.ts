@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { settle, useFakeClock } from "../support/clock";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { stopFakeClock, useFakeClock } from "../support/clock";
 import type { FakeContentServer } from "../support/fakeContentServer";
-import { type LoadedShell, loadShell, popUpText } from "../support/shell";
+import { type LoadedShell, loadShell, popUpText, settleReplies } from "../support/shell";
 
 let shell: LoadedShell;
 let server: FakeContentServer;
@@ -16,16 +16,9 @@ beforeEach(async () => {
   server = shell.server;
 });
 
-afterEach(() => {
-  vi.clearAllTimers();
-  vi.useRealTimers();
-});
+afterEach(stopFakeClock);
 
-async function settleAll(): Promise<void> {
-  await settle();
-  await server.settle();
-  await settle();
-}
+const settleAll = () => settleReplies(server);
 
 // Under happy-dom, DOMPurify loses the first node of the markup it sanitises (in a browser it keeps
 // it), so the texts here start with a paragraph tag, whose loss leaves its text in place.

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { advance, settle, useFakeClock } from "../support/clock";
+import { advance, stopFakeClock, useFakeClock } from "../support/clock";
 import type { FakeContentServer } from "../support/fakeContentServer";
-import { type LoadedShell, loadShell, popUpText } from "../support/shell";
+import { type LoadedShell, loadShell, popUpText, settleReplies } from "../support/shell";
 
 let shell: LoadedShell;
 let server: FakeContentServer;
@@ -35,16 +35,9 @@ beforeEach(async () => {
   server = shell.server;
 });
 
-afterEach(() => {
-  vi.clearAllTimers();
-  vi.useRealTimers();
-});
+afterEach(stopFakeClock);
 
-async function settleAll(): Promise<void> {
-  await settle();
-  await server.settle();
-  await settle();
-}
+const settleAll = () => settleReplies(server);
 
 async function openPanchangam(): Promise<void> {
   shell.navigation.navigateToPage("panchangam");

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { settle, useFakeClock } from "../support/clock";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { settle, stopFakeClock, useFakeClock } from "../support/clock";
 import type { FakeContentServer } from "../support/fakeContentServer";
 import { field, isVisible, popUpMessage, type } from "../support/forms";
 import { startClient } from "../support/member";
@@ -29,10 +29,7 @@ beforeEach(async () => {
   await settle();
 });
 
-afterEach(() => {
-  vi.clearAllTimers();
-  vi.useRealTimers();
-});
+afterEach(stopFakeClock);
 
 /** The names in the field's suggestion list, as the member sees them. */
 function suggestions(placeholder: string): string[] {

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { advance, settle, useFakeClock } from "../support/clock";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { advance, settle, stopFakeClock, useFakeClock } from "../support/clock";
+import { settleList } from "../support/content";
 import type { FakeContentServer } from "../support/fakeContentServer";
 import { buttonNamed, type LoadedShell, loadShell } from "../support/shell";
 
@@ -26,12 +27,7 @@ function listReply(count: number) {
   };
 }
 
-async function settleAll(): Promise<void> {
-  for (let round = 0; round < 3; round++) {
-    await settle();
-    await server.settle();
-  }
-}
+const settleAll = () => settleList(server);
 
 async function show(pageName: string): Promise<void> {
   shell.navigation.navigateToPage(pageName);
@@ -78,10 +74,7 @@ beforeEach(async () => {
   await show("audio");
 });
 
-afterEach(() => {
-  vi.clearAllTimers();
-  vi.useRealTimers();
-});
+afterEach(stopFakeClock);
 
 describe("starting an item", () => {
   it("builds the bar 100 ms after the tap, starts the item and polls every 100 ms", async () => {

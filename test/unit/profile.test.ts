@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { toDisplayDate } from "../../src/member/displayDate";
-import { settle, useFakeClock } from "../support/clock";
+import { settle, stopFakeClock, useFakeClock } from "../support/clock";
 import type { FakeContentServer } from "../support/fakeContentServer";
 import { field, isVisible, option, pick, popUpMessage, tap, type } from "../support/forms";
 import { startClient } from "../support/member";
@@ -32,10 +32,7 @@ beforeEach(async () => {
   shell.preferences.PreferenceStore.set("userEmail", "meera@example.org");
 });
 
-afterEach(() => {
-  vi.clearAllTimers();
-  vi.useRealTimers();
-});
+afterEach(stopFakeClock);
 
 async function show(pageName: string): Promise<void> {
   shell.navigation.navigateToPage(pageName);

@@ -1,13 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { advance, settle, useFakeClock } from "../support/clock";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { advance, settle, stopFakeClock, useFakeClock } from "../support/clock";
 import { showScreen, startClient, stored } from "../support/member";
 import { type LoadedShell, popUpText } from "../support/shell";
 
 beforeEach(useFakeClock);
-afterEach(() => {
-  vi.clearAllTimers();
-  vi.useRealTimers();
-});
+afterEach(stopFakeClock);
 
 const TOPIC = "SaranovaPushNotification";
 

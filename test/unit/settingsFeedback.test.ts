@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { settle, useFakeClock } from "../support/clock";
+import { settle, stopFakeClock, useFakeClock } from "../support/clock";
 import type { FakeContentServer } from "../support/fakeContentServer";
 import { field, isVisible, option, pick, popUpMessage, tap, type } from "../support/forms";
 import { startClient } from "../support/member";
@@ -16,10 +16,7 @@ beforeEach(async () => {
   shell.preferences.PreferenceStore.set("userId", "7");
 });
 
-afterEach(() => {
-  vi.clearAllTimers();
-  vi.useRealTimers();
-});
+afterEach(stopFakeClock);
 
 async function show(pageName: string): Promise<void> {
   shell.navigation.navigateToPage(pageName);

@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { advance, settle, useFakeClock } from "../support/clock";
+import { advance, settle, stopFakeClock, useFakeClock } from "../support/clock";
 import { buttonNamed, type LoadedShell, loadShell, popUpText } from "../support/shell";
 
 beforeEach(useFakeClock);
-afterEach(() => {
-  vi.clearAllTimers();
-  vi.useRealTimers();
-});
+afterEach(stopFakeClock);
 
 async function startedShell(setUpHost?: (shell: LoadedShell) => void): Promise<LoadedShell> {
   const shell = await loadShell();

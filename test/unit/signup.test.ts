@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ageInYears } from "../../src/member/ageInYears";
 import { toDisplayDate } from "../../src/member/displayDate";
-import { settle, useFakeClock } from "../support/clock";
+import { settle, stopFakeClock, useFakeClock } from "../support/clock";
 import type { FakeContentServer } from "../support/fakeContentServer";
 import { field, option, pick, popUpMessage, tap, type } from "../support/forms";
 import { startClient } from "../support/member";
@@ -27,10 +27,7 @@ beforeEach(async () => {
   await settle();
 });
 
-afterEach(() => {
-  vi.clearAllTimers();
-  vi.useRealTimers();
-});
+afterEach(stopFakeClock);
 
 async function pickDate(placeholder: string, date: string): Promise<void> {
   shell.host.answer("CalendarPlugin.openCalendar", date);

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { settle, useFakeClock } from "../support/clock";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { stopFakeClock, useFakeClock } from "../support/clock";
 import type { FakeContentServer } from "../support/fakeContentServer";
-import { buttonNamed, type LoadedShell, loadShell, popUpText } from "../support/shell";
+import { buttonNamed, type LoadedShell, loadShell, popUpText, settleReplies } from "../support/shell";
 
 let shell: LoadedShell;
 let server: FakeContentServer;
@@ -18,10 +18,7 @@ beforeEach(async () => {
   server = shell.server;
 });
 
-afterEach(() => {
-  vi.clearAllTimers();
-  vi.useRealTimers();
-});
+afterEach(stopFakeClock);
 
 interface Row {
   que_id: number;
@@ -36,11 +33,7 @@ function question(que_id: number, que_answer_type: number, options = "", var_id 
 
 const choice = (que_id: number) => question(que_id, 1, "Yes,No", `${que_id}1,${que_id}2`);
 
-async function settleAll(): Promise<void> {
-  await settle();
-  await server.settle();
-  await settle();
-}
+const settleAll = () => settleReplies(server);
 
 async function openSurvey(rows: Row[]): Promise<void> {
   server.reply("/survey.php", {

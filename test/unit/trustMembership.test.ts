@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { settle, useFakeClock } from "../support/clock";
+import { stopFakeClock, useFakeClock } from "../support/clock";
 import type { FakeContentServer } from "../support/fakeContentServer";
-import { type LoadedShell, loadShell, popUpText } from "../support/shell";
+import { type LoadedShell, loadShell, popUpText, settleReplies } from "../support/shell";
 
 let shell: LoadedShell;
 let server: FakeContentServer;
@@ -45,16 +45,9 @@ beforeEach(async () => {
   server = shell.server;
 });
 
-afterEach(() => {
-  vi.clearAllTimers();
-  vi.useRealTimers();
-});
+afterEach(stopFakeClock);
 
-async function settleAll(): Promise<void> {
-  await settle();
-  await server.settle();
-  await settle();
-}
+const settleAll = () => settleReplies(server);
 
 async function openMembership(reply: unknown): Promise<void> {
   server.reply("/trust_member_details.php", reply);

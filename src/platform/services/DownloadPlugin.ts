@@ -22,6 +22,24 @@ export interface StoredItem {
   imageUrl: string;
 }
 
+/**
+ * The member's record of an item, as every storing action ("download", "setFavourite",
+ * ShareViaPlugin "downloadFileForShare") takes it first. The path is the remote one for a download,
+ * the item's resolved one for a favourite.
+ */
+export type StoreItemFields = [
+  memberId: string,
+  itemId: string,
+  categoryId: string,
+  fileSize: string,
+  imageUrl: string,
+  title: string,
+  path: string,
+  publishDate: string,
+  description: string,
+  categoryName: string,
+];
+
 /** Which list "localSearchList" searches. */
 export type LocalSearchList = "downloaded_search" | "favourite_search";
 
@@ -37,19 +55,12 @@ declare module "../bridge" {
        * audio item's series, "" for video (none for news).
        */
       download(
-        memberId: string,
-        itemId: string,
-        categoryId: string,
-        fileSize: string,
-        imageUrl: string,
-        title: string,
-        remotePath: string,
-        publishDate: string,
-        description: string,
-        categoryName: string,
-        kind: "Audio" | "Video" | "News",
-        isFavourite: "0",
-        downloadType: string | null,
+        ...request: [
+          ...StoreItemFields,
+          kind: "Audio" | "Video" | "News",
+          isFavourite: "0",
+          downloadType: string | null,
+        ]
       ): string;
       /** The member's stored items of that kind and series (an empty series: every series), JSON. */
       myDownloadedList(memberId: string, kind: string, series: string): string;
@@ -64,20 +75,7 @@ declare module "../bridge" {
         series: string,
       ): string;
       /** Sets the favourite flag (1 or 0) of the member's record of the item, creating the record if needed. */
-      setFavourite(
-        memberId: string,
-        itemId: string,
-        categoryId: string,
-        fileSize: string,
-        imageUrl: string,
-        title: string,
-        localPath: string,
-        publishDate: string,
-        description: string,
-        categoryName: string,
-        kind: string,
-        flag: number,
-      ): string;
+      setFavourite(...request: [...StoreItemFields, kind: string, flag: number]): string;
       /** Removes the item's file and its records: the item no longer counts as downloaded. */
       deleteFile(itemId: string, localPath: string): string;
       /** Reports how much of the device's storage is used; warns the member when it is nearly full. */

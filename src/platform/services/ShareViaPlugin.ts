@@ -1,5 +1,6 @@
 // Sharing through the phone's share sheet: files and the invitation to the app.
 import type {} from "../bridge";
+import type { StoreItemFields } from "./DownloadPlugin";
 
 declare module "../bridge" {
   interface NativeServices {
@@ -11,19 +12,12 @@ declare module "../bridge" {
        * does (same arguments), and answers the file's local path.
        */
       downloadFileForShare(
-        memberId: string,
-        itemId: string,
-        categoryId: string,
-        fileSize: string,
-        icon: string,
-        title: string,
-        filePath: string,
-        publishDate: string,
-        description: string,
-        categoryName: string,
-        kind: "Audio" | "Video" | "News",
-        flag: "0",
-        downloadType: string | null,
+        ...request: [
+          ...StoreItemFields,
+          kind: "Audio" | "Video" | "News",
+          flag: "0",
+          downloadType: string | null,
+        ]
       ): string;
       /**
        * Offers the file (a local path or a web address) to other apps. Web: the Web Share API with

@@ -3,6 +3,7 @@
 // without a choice, which is an error. A second call while the dialog is open closes the first
 // without a choice.
 import "../../assets/styles/calendar.css";
+import { button } from "../../ui/dom";
 import { onAppEnd } from "../appRun";
 import { registerWebService } from "../bridge";
 
@@ -27,13 +28,8 @@ function todayInputValue(): string {
 
 let closeOpenCalendar: ((chosen: string | null) => void) | null = null;
 
-function button(label: string, onTap: () => void): HTMLButtonElement {
-  const element = document.createElement("button");
-  element.type = "button";
-  element.className = "calendar-button";
-  element.textContent = label;
-  element.addEventListener("click", onTap);
-  return element;
+function calendarButton(label: string, onTap: () => void): HTMLButtonElement {
+  return button("calendar-button", onTap, label);
 }
 
 function openCalendar(current: string): Promise<string> {
@@ -94,8 +90,8 @@ function openCalendar(current: string): Promise<string> {
     const buttons = document.createElement("div");
     buttons.className = "calendar-buttons";
     buttons.append(
-      button("Cancel", () => close(null)),
-      button("OK", choose),
+      calendarButton("Cancel", () => close(null)),
+      calendarButton("OK", choose),
     );
     dialog.append(title, input, buttons);
     overlay.addEventListener("click", () => close(null));

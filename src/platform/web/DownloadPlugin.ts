@@ -55,17 +55,51 @@ async function ensureRoomFor(bytes: number): Promise<void> {
   if (estimate.quota - (estimate.usage ?? 0) < bytes) throw new DownloadError("Not enough free space");
 }
 
-interface DownloadRequest {
+/** The member's record of an item as the storing actions take it first (StoreItemFields). */
+interface ItemFields {
   memberId: string;
   itemId: string;
   categoryId: string;
   fileSize: string;
   imageUrl: string;
   title: string;
-  remotePath: string;
+  /** Remote for a download; for a favourite, where the client found the item. */
+  path: string;
   publishDate: string;
   description: string;
   categoryName: string;
+}
+
+const ITEM_FIELD_COUNT = 10;
+
+function itemFieldsOf(args: readonly unknown[]): ItemFields {
+  const [
+    memberId,
+    itemId,
+    categoryId,
+    fileSize,
+    imageUrl,
+    title,
+    path,
+    publishDate,
+    description,
+    categoryName,
+  ] = args.slice(0, ITEM_FIELD_COUNT).map(text);
+  return {
+    memberId: memberId ?? "",
+    itemId: itemId ?? "",
+    categoryId: categoryId ?? "",
+    fileSize: fileSize ?? "",
+    imageUrl: imageUrl ?? "",
+    title: title ?? "",
+    path: path ?? "",
+    publishDate: publishDate ?? "",
+    description: description ?? "",
+    categoryName: categoryName ?? "",
+  };
+}
+
+interface DownloadRequest extends ItemFields {
   kind: string;
   isFavourite: string;
   downloadType: string;
@@ -80,21 +114,13 @@ function nextStoredAt(): number {
 }
 
 function recordFor(request: DownloadRequest, earlier: ItemRecord | undefined): ItemRecord {
+  const { path, downloadType, isFavourite, ...fields } = request;
   return {
-    memberId: request.memberId,
-    itemId: request.itemId,
-    categoryId: request.categoryId,
-    title: request.title,
-    description: request.description,
-    publishDate: request.publishDate,
-    fileSize: request.fileSize,
-    categoryName: request.categoryName,
+    ...fields,
     // A member who downloads an item again (its file was cleared) keeps the favourite mark.
-    isFavourite: earlier?.isFavourite ?? request.isFavourite,
-    categoryType: request.downloadType,
-    imageUrl: request.imageUrl,
-    kind: request.kind,
-    remotePath: request.remotePath,
+    isFavourite: earlier?.isFavourite ?? isFavourite,
+    categoryType: downloadType,
+    remotePath: path,
     storedAt: earlier?.storedAt ?? nextStoredAt(),
   };
 }
@@ -107,13 +133,13 @@ async function fetchAndStore(request: DownloadRequest): Promise<string> {
     await putRecord(recordFor(request, earlier));
     return kept.path;
   }
-  if (!isRemoteLocation(request.remotePath)) throw new Error("the file to download has no remote address");
+  if (!isRemoteLocation(request.path)) throw new Error("the file to download has no remote address");
   const progress = showProgress(request.title);
   try {
     const size = Number(request.fileSize);
     await ensureRoomFor(size);
-    const { bytes, type } = await fetchFile(request.remotePath, size, progress.update);
-    const path = localPathFor(request.itemId, request.remotePath);
+    const { bytes, type } = await fetchFile(request.path, size, progress.update);
+    const path = localPathFor(request.itemId, request.path);
     await ensureRoomFor(bytes.byteLength);
     try {
       await putFileAndRecord({ itemId: request.itemId, path, type, bytes }, recordFor(request, earlier));
@@ -146,36 +172,8 @@ function downloadItem(request: DownloadRequest): Promise<string> {
 }
 
 function downloadRequestOf(args: readonly unknown[]): DownloadRequest {
-  const [
-    memberId,
-    itemId,
-    categoryId,
-    fileSize,
-    imageUrl,
-    title,
-    remotePath,
-    publishDate,
-    description,
-    categoryName,
-    kind,
-    isFavourite,
-    downloadType,
-  ] = args.map(text);
-  return {
-    memberId: memberId ?? "",
-    itemId: itemId ?? "",
-    categoryId: categoryId ?? "",
-    fileSize: fileSize ?? "",
-    imageUrl: imageUrl ?? "",
-    title: title ?? "",
-    remotePath: remotePath ?? "",
-    publishDate: publishDate ?? "",
-    description: description ?? "",
-    categoryName: categoryName ?? "",
-    kind: kind ?? "",
-    isFavourite: favouriteFlag(isFavourite),
-    downloadType: downloadType ?? "",
-  };
+  const [kind = "", isFavourite, downloadType = ""] = args.slice(ITEM_FIELD_COUNT).map(text);
+  return { ...itemFieldsOf(args), kind, isFavourite: favouriteFlag(isFavourite), downloadType };
 }
 
 function storedItem(record: ItemRecord, localPath: string | undefined): StoredItem {
@@ -200,7 +198,7 @@ interface ListFilter {
   kind: string;
   series: string;
   favouritesOnly: boolean;
-  text?: string;
+  text: string;
 }
 
 function matchesText(record: ItemRecord, wanted: string): boolean {
@@ -213,7 +211,7 @@ function matchesText(record: ItemRecord, wanted: string): boolean {
 async function listOf(filter: ListFilter): Promise<StoredItem[]> {
   const records = await recordsOfMember(filter.memberId);
   const paths = await storedPaths();
-  const wanted = (filter.text ?? "").toLocaleLowerCase();
+  const wanted = filter.text.toLocaleLowerCase();
   return records
     .filter(
       (record) =>
@@ -226,8 +224,22 @@ async function listOf(filter: ListFilter): Promise<StoredItem[]> {
     .map((record) => storedItem(record, paths.get(record.itemId)));
 }
 
-function listAnswer(items: StoredItem[]): string {
-  return JSON.stringify(items);
+/** A list action's answer: the JSON text of the member's items that pass the filter. */
+async function listAnswer(
+  memberId: unknown,
+  kind: unknown,
+  series: unknown,
+  favouritesOnly: boolean,
+  search: unknown = "",
+): Promise<string> {
+  const filter = {
+    memberId: text(memberId),
+    kind: text(kind),
+    series: text(series),
+    favouritesOnly,
+    text: text(search),
+  };
+  return JSON.stringify(await listOf(filter));
 }
 
 const SEARCH_LISTS: Record<LocalSearchList, boolean> = {
@@ -240,21 +252,10 @@ function isSearchList(value: string): value is LocalSearchList {
 }
 
 async function setFavourite(args: readonly unknown[]): Promise<string> {
-  const [
-    memberId,
-    itemId,
-    categoryId,
-    fileSize,
-    imageUrl,
-    title,
-    path,
-    publishDate,
-    description,
-    categoryName,
-    kind,
-  ] = args.slice(0, 11).map(text);
+  const { memberId, itemId, path, ...item } = itemFieldsOf(args);
   if (!memberId || !itemId) throw new Error("a favourite needs a member and an item");
-  const flag = favouriteFlag(args[11]);
+  const kind = text(args[ITEM_FIELD_COUNT]);
+  const flag = favouriteFlag(args[ITEM_FIELD_COUNT + 1]);
   const earlier = await recordOf(memberId, itemId);
   if (earlier) {
     await putRecord({ ...earlier, isFavourite: flag });
@@ -263,21 +264,14 @@ async function setFavourite(args: readonly unknown[]): Promise<string> {
   // The member marks an item that another member downloaded: the record is new, and the series
   // and the remote address come from the records the device already keeps of the item.
   const known = (await recordsOfItem(itemId))[0];
-  const local = path ?? "";
   await putRecord({
     memberId,
     itemId,
-    categoryId: categoryId ?? "",
-    title: title ?? "",
-    description: description ?? "",
-    publishDate: publishDate ?? "",
-    fileSize: fileSize ?? "",
-    categoryName: categoryName ?? "",
+    ...item,
     isFavourite: flag,
     categoryType: known?.categoryType ?? "",
-    imageUrl: imageUrl ?? "",
-    kind: kind ?? "",
-    remotePath: known?.remotePath ?? (isRemoteLocation(local) ? local : ""),
+    kind,
+    remotePath: known?.remotePath ?? (isRemoteLocation(path) ? path : ""),
     storedAt: nextStoredAt(),
   });
   return "success";
@@ -342,36 +336,12 @@ async function checkStorageSize(): Promise<string> {
 registerWebService("DownloadPlugin", {
   isFileExists: (args) => isFileExists(args),
   download: (args) => downloadItem(downloadRequestOf(args)),
-  myDownloadedList: async ([memberId, kind, series]) =>
-    listAnswer(
-      await listOf({
-        memberId: text(memberId),
-        kind: text(kind),
-        series: text(series),
-        favouritesOnly: false,
-      }),
-    ),
-  myFavouritesList: async ([memberId, kind, series]) =>
-    listAnswer(
-      await listOf({
-        memberId: text(memberId),
-        kind: text(kind),
-        series: text(series),
-        favouritesOnly: true,
-      }),
-    ),
+  myDownloadedList: ([memberId, kind, series]) => listAnswer(memberId, kind, series, false),
+  myFavouritesList: ([memberId, kind, series]) => listAnswer(memberId, kind, series, true),
   localSearchList: async ([memberId, kind, search, list, series]) => {
     const name = text(list);
     if (!isSearchList(name)) throw new Error(`no list "${name}" to search`);
-    return listAnswer(
-      await listOf({
-        memberId: text(memberId),
-        kind: text(kind),
-        series: text(series),
-        favouritesOnly: SEARCH_LISTS[name],
-        text: text(search),
-      }),
-    );
+    return listAnswer(memberId, kind, series, SEARCH_LISTS[name], search);
   },
   setFavourite: (args) => setFavourite(args),
   deleteFile: (args) => deleteFile(args),

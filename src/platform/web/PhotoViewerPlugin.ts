@@ -1,5 +1,7 @@
 // "photo_viewer" [address]: the picture full screen, zoomed by pinching, the mouse wheel, a double
 // tap, the zoom buttons or the + and - keys, and moved by dragging while zoomed in.
+
+import { button } from "../../ui/dom";
 import { registerWebService } from "../bridge";
 import { openOverlay } from "./overlay";
 
@@ -53,13 +55,9 @@ function distance(a: Point, b: Point): number {
 }
 
 function controlButton(label: string, text: string, onTap: () => void): HTMLButtonElement {
-  const button = document.createElement("button");
-  button.type = "button";
-  button.className = "native-overlay-control";
-  button.setAttribute("aria-label", label);
-  button.textContent = text;
-  button.addEventListener("click", onTap);
-  return button;
+  const control = button("native-overlay-control", onTap, text);
+  control.setAttribute("aria-label", label);
+  return control;
 }
 
 function showPicture(address: string): void {

@@ -6,8 +6,10 @@
 // The token of a browser profile never changes, so "onTokenRefresh" never answers.
 import "../../assets/styles/push.css";
 import { baseUrl } from "../../shell/settings";
+import { button } from "../../ui/dom";
 import { onAppEnd } from "../appRun";
 import { registerWebService } from "../bridge";
+import { keptRandomId, randomId } from "./browserIds";
 
 const TOKEN_KEY = "orvani-push-token";
 
@@ -18,20 +20,12 @@ let deliver: ((text: string) => void) | null = null;
 let memoryToken: string | null = null;
 let banner: HTMLElement | null = null;
 
-function newToken(): string {
-  return crypto.randomUUID().replaceAll("-", "");
-}
-
 function pushToken(): string {
   try {
-    const stored = localStorage.getItem(TOKEN_KEY);
-    if (stored) return stored;
-    const created = newToken();
-    localStorage.setItem(TOKEN_KEY, created);
-    return created;
+    return keptRandomId(TOKEN_KEY);
   } catch {
     // Storage refused: the token holds for this run only.
-    memoryToken ??= newToken();
+    memoryToken ??= randomId();
     return memoryToken;
   }
 }
@@ -78,9 +72,7 @@ function showBanner(data: NotificationData): void {
   region.className = "push-banner";
   region.setAttribute("role", "region");
   region.setAttribute("aria-label", "Notification");
-  const open = document.createElement("button");
-  open.type = "button";
-  open.className = "push-banner-open";
+  const open = button("push-banner-open", () => tapped(data));
   const title = document.createElement("strong");
   title.className = "push-banner-title";
   title.textContent = textOf(data, "title") || "Orvani";
@@ -88,13 +80,8 @@ function showBanner(data: NotificationData): void {
   body.className = "push-banner-body";
   body.textContent = textOf(data, "body");
   open.append(title, body);
-  open.addEventListener("click", () => tapped(data));
-  const dismiss = document.createElement("button");
-  dismiss.type = "button";
-  dismiss.className = "push-banner-dismiss";
+  const dismiss = button("push-banner-dismiss", closeBanner, "×");
   dismiss.setAttribute("aria-label", "Dismiss");
-  dismiss.textContent = "×";
-  dismiss.addEventListener("click", closeBanner);
   region.append(open, dismiss);
   document.body.append(region);
   banner = region;

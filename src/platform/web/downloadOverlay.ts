@@ -2,6 +2,7 @@
 // download, and the failures and storage warnings that the member dismisses. It belongs to the store,
 // not to a screen, and never covers more than its own lines.
 import "./downloadOverlay.css";
+import { button } from "../../ui/dom";
 
 let overlay: HTMLElement | null = null;
 
@@ -38,12 +39,8 @@ function lineWith(text: string, className: string): HTMLElement {
 /** A line the member closes: a failure or a warning. */
 export function showNotice(text: string): void {
   const line = lineWith(text, "download-line--notice");
-  const close = document.createElement("button");
-  close.type = "button";
-  close.className = "download-dismiss";
-  close.textContent = "×";
+  const close = button("download-dismiss", () => removeLine(line), "×");
   close.setAttribute("aria-label", "Dismiss");
-  close.addEventListener("click", () => removeLine(line));
   line.append(close);
 }
 

@@ -1,0 +1,77 @@
+// My Downloads and My Favourites: the member's two lists in the download store, each on its own
+// screen with the kind tabs and the series choice. Audio lists show the chosen series; any other kind
+// shows the video items of every series.
+import { loadGuruDakshina } from "../content/donation";
+import { restorePlayerBar } from "../content/playerBar";
+import { selectedSeries, selectSeries } from "../content/seriesSelector";
+import { callNative } from "../platform/bridge";
+import { shownPageId } from "../shell/navigation";
+import { PreferenceStore } from "../shell/preferences";
+import { registerEntry, registerScreenContent } from "../shell/screens";
+import { plugIn } from "../shell/slots";
+import { loadKindList } from "./offlineList";
+import { buildOfflineScreen, showKind } from "./offlineScreen";
+
+export type MemberListName = "downloads" | "favourites";
+
+const STORE_ACTIONS = {
+  downloads: "myDownloadedList",
+  favourites: "myFavouritesList",
+} as const satisfies Record<MemberListName, string>;
+
+const SCREENS: ReadonlyArray<readonly [pageName: string, pageId: string, list: MemberListName]> = [
+  ["myDownloads", "myDownloadPage", "downloads"],
+  ["myFavourites", "myFavouritePage", "favourites"],
+];
+
+export function memberId(): string {
+  return PreferenceStore.get("userId") ?? "";
+}
+
+/** Loads the list's items of the kind: audio of the series, any other kind as video of every series. */
+export function loadMemberList(list: MemberListName, kind: string, series: string): void {
+  loadKindList(list, kind, series, (asked, ofSeries) =>
+    callNative("DownloadPlugin", STORE_ACTIONS[list], [memberId(), asked, ofSeries]),
+  );
+}
+
+/** Shows the list's screen for the kind in "menuId": its tab, its items and the donation link. */
+export function showMemberList(list: MemberListName): void {
+  const kind = PreferenceStore.get("menuId") ?? "";
+  showKind(kind);
+  const series = selectedSeries();
+  PreferenceStore.set("menuId", kind);
+  loadMemberList(list, kind, series);
+  loadGuruDakshina();
+}
+
+/** A list's screen opens on the audio of the first series, with the player bar as it was. */
+function openMemberList(list: MemberListName): void {
+  PreferenceStore.set("downloadList", "true");
+  PreferenceStore.set("menuId", "Audio");
+  selectSeries("Orvani");
+  showMemberList(list);
+  restorePlayerBar();
+}
+
+for (const [pageName, pageId, list] of SCREENS) {
+  registerScreenContent(pageName, (parts) =>
+    buildOfflineScreen(parts, {
+      onTab(kind) {
+        PreferenceStore.set("menuId", kind);
+        showMemberList(list);
+      },
+      onSeries(series) {
+        loadMemberList(list, "Audio", series);
+      },
+    }),
+  );
+  registerEntry(pageId, () => openMemberList(list));
+}
+
+/** The shown list again, for the kind in "menuId" (after a share has kept a file). */
+plugIn("reloadOfflineList", () => {
+  const kind = PreferenceStore.get("menuId") ?? "";
+  const shown = SCREENS.find(([, pageId]) => pageId === shownPageId());
+  if (shown) loadMemberList(shown[2], kind, kind === "Audio" ? selectedSeries() : "");
+});
