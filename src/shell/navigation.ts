@@ -79,6 +79,7 @@ function changeTo(pageName: string, addToHistory: boolean): void {
 let deferredLoad: (() => Promise<unknown>) | null = null;
 let screenModules: Promise<void> | null = null;
 let screenModulesIn: () => void = () => {};
+let beginLoad: (() => void) | null = null;
 let waitingChanges: Promise<void> | null = null;
 
 function isRegistered(pageName: string): boolean {
@@ -116,22 +117,27 @@ export function deferScreenModules(load: () => Promise<unknown>): Promise<void> 
 /**
  * Starts the deferred load, once. The first screen calls it when it shows its view, and the load
  * begins after that view is drawn, so that it does not hold up the view; a change to one of the
- * load's screens starts it at once.
+ * load's screens begins it at once, drawn or not (a page in the background draws nothing).
  */
 export function startScreenModules(options: { afterDrawing?: boolean } = {}): void {
   const load = deferredLoad;
-  if (!load) return;
-  deferredLoad = null;
-  const done = screenModulesIn;
-  const begin = () =>
-    load()
-      .catch(() => {})
-      .then(() => {
-        screenModules = null;
-        done();
-      });
+  if (load) {
+    deferredLoad = null;
+    const done = screenModulesIn;
+    beginLoad = () => {
+      beginLoad = null;
+      load()
+        .catch(() => {})
+        .then(() => {
+          screenModules = null;
+          done();
+        });
+    };
+  }
+  if (!beginLoad) return;
+  const begin = beginLoad;
   // The frame after the one that draws the view.
-  if (options.afterDrawing) nextFrame(() => nextFrame(begin));
+  if (options.afterDrawing) nextFrame(() => nextFrame(() => beginLoad === begin && begin()));
   else begin();
 }
 

@@ -66,4 +66,21 @@ describe("screens of the second load", () => {
     await Promise.resolve();
     expect(entered).toEqual(["audioPage"]);
   });
+
+  it("begin at once with a change to one of their screens, though the first screen put the load after its drawing", async () => {
+    let loads = 0;
+    navigation.deferScreenModules(async () => {
+      loads++;
+      screens.registerEntry("audioPage", () => entered.push("audioPage"));
+    });
+    navigation.startScreenModules({ afterDrawing: true });
+    expect(loads).toBe(0);
+    navigation.navigateToPage("audio");
+    expect(loads).toBe(1);
+    await flush();
+    expect(entered).toEqual(["audioPage"]);
+    // The drawn frames that follow start nothing more.
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(loads).toBe(1);
+  });
 });
