@@ -94,7 +94,9 @@ function whenScreenReady(pageName: string | null, change: () => void): void {
   }
   startScreenModules();
   const after = waitingChanges ?? screenModules ?? Promise.resolve();
-  const queued = after.then(change);
+  // Each change runs in a task of its own, as an immediate one does: should one fail, the
+  // changes behind it still go.
+  const queued = after.then(() => queueMicrotask(change));
   waitingChanges = queued;
   queued.then(() => {
     if (waitingChanges === queued) waitingChanges = null;
