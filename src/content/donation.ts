@@ -36,9 +36,10 @@ export function donationLink(): HTMLButtonElement {
 /** The calendar-booking link: its picture with "Book" over "2020 Calendar". */
 export function calendarBookingLink(): HTMLButtonElement {
   const caption = el("span", "picture-link-caption calendar-caption");
-  caption.append(el("span", "", "Book"), el("span", "", "2020 Calendar"));
+  caption.append(el("span", "", "Book"), " ", el("span", "", "2020 Calendar"));
   const link = pictureLink(CALENDAR_LINK, caption, openCalendarBooking);
-  link.setAttribute("aria-label", "Book calendar");
+  // Named by the words it shows, so that a member who says what they see reaches it.
+  link.setAttribute("aria-label", "Book 2020 Calendar");
   const picture = link.querySelector("img");
   if (picture) picture.src = calendarPicture;
   return link;

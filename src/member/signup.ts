@@ -54,7 +54,10 @@ function buildSignup(content: HTMLElement): void {
   terms.checked = true;
   terms.setAttribute("aria-label", "Accept Terms and Conditions");
   const termsLink = button("form-link", showTermsAndConditionsPopup, "Accept Terms and Conditions");
-  const termsRow = plainRow(terms, termsLink);
+  // The box sits in a label of its own, a finger's size, since its text is the pop-up's link.
+  const termsBox = el("label", "terms-check");
+  termsBox.append(terms);
+  const termsRow = plainRow(termsBox, termsLink);
   termsRow.classList.add("terms-row");
 
   form.append(

@@ -91,10 +91,6 @@ function webServiceLoad(service: string): Promise<void> | null {
   return loading;
 }
 
-export function isHostBridge(): boolean {
-  return hostExec !== null;
-}
-
 /** Native answers are texts; anything else a host passes is turned into its text form. */
 function answerText(answer: unknown): string {
   if (typeof answer === "string") return answer;

@@ -216,6 +216,10 @@ function termsContent(terms: string, sanitizer: DOMPurify): DocumentFragment {
     RETURN_DOM_FRAGMENT: true,
   });
   if (sanitized) box.append(sanitized);
+  // The document has no links, so the box itself takes the focus for scrolling by keyboard.
+  box.tabIndex = 0;
+  box.setAttribute("role", "region");
+  box.setAttribute("aria-label", "Terms and Conditions text");
 
   content.append(close, title, box);
   return content;

@@ -68,10 +68,6 @@ export function screenByName(pageName: string): ScreenInfo | undefined {
   return SCREENS.find((info) => info.pageName === pageName);
 }
 
-export function screenById(pageId: string): ScreenInfo | undefined {
-  return SCREENS.find((info) => info.pageId === pageId);
-}
-
 /** The parts of a built screen that feature modules fill. */
 export interface ScreenParts {
   info: ScreenInfo;

@@ -28,7 +28,3 @@ export function setScreenScrollEnabled(enabled: boolean): void {
   if (enabled) current?.enable();
   else current?.disable();
 }
-
-export function hasScreenScrollView(): boolean {
-  return current !== null;
-}

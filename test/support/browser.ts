@@ -33,6 +33,8 @@ export async function chromiumExecutable(): Promise<string> {
 
 export interface RunningApp {
   url: string;
+  /** The server's fresh data folder (its database and media). */
+  dataDir: string;
   browser: Browser;
   /** A fresh browser profile (a new installation) with one page open on the app. */
   openApp(options?: { hash?: string }): Promise<{ context: BrowserContext; page: Page }>;
@@ -55,6 +57,7 @@ export async function startApp(): Promise<RunningApp> {
   const browser = await chromium.launch({ executablePath: await chromiumExecutable(), args: CHROMIUM_FLAGS });
   return {
     url,
+    dataDir,
     browser,
     async openApp(options = {}) {
       const context = await browser.newContext({ viewport: { width: 390, height: 780 } });

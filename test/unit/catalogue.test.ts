@@ -569,8 +569,8 @@ describe("the donation and calendar-booking links", () => {
     expect(document.querySelector<HTMLElement>("#audioPage .donation-row")?.hidden).toBe(false);
     const donate = link("Guru Dakshina");
     expect(donate.querySelector("img")?.getAttribute("src")).toBe("https://media.example/link1.png");
-    expect(link("Book calendar").textContent).toBe("Book2020 Calendar");
-    expect(link("Book calendar").querySelector("img")?.getAttribute("src")).toBe(picture);
+    expect(link("Book 2020 Calendar").textContent).toBe("Book 2020 Calendar");
+    expect(link("Book 2020 Calendar").querySelector("img")?.getAttribute("src")).toBe(picture);
   });
 
   it.each([
@@ -592,7 +592,7 @@ describe("the donation and calendar-booking links", () => {
   it("opens the calendar-booking address of the settings, never the server's", async () => {
     server.reply("/guru_dakshina.php", donation("https://donate.example/", 4));
     await open("video");
-    link("Book calendar").click();
+    link("Book 2020 Calendar").click();
     await settle();
     const { calendarBookingUrl } = await import("../../src/shell/settings");
     expect(nativeCalls("BrowserPlugin.openExternal")).toEqual([

@@ -39,6 +39,53 @@ export interface ItemRecord {
   storedAt: number;
 }
 
+// What the database holds was written by this store, but maybe by an older client, or cut short,
+// or changed by hand: everything read is checked and made whole, so one broken entry never stops a
+// list or an answer.
+
+function textOf(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (typeof value === "number" && Number.isFinite(value)) return String(value);
+  return "";
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null;
+}
+
+/** A stored file as it was kept; anything without a path or bytes counts as no file. */
+function readStoredFile(value: unknown): StoredFile | undefined {
+  if (!isObject(value) || typeof value.path !== "string" || value.path === "") return undefined;
+  if (!(value.bytes instanceof ArrayBuffer)) return undefined;
+  return { itemId: textOf(value.itemId), path: value.path, type: textOf(value.type), bytes: value.bytes };
+}
+
+/** A member's record with every field as text; a missing favourite flag reads as "0". */
+function readItemRecord(value: unknown): ItemRecord | undefined {
+  if (!isObject(value)) return undefined;
+  const storedAt = typeof value.storedAt === "number" && Number.isFinite(value.storedAt) ? value.storedAt : 0;
+  return {
+    memberId: textOf(value.memberId),
+    itemId: textOf(value.itemId),
+    categoryId: textOf(value.categoryId),
+    title: textOf(value.title),
+    description: textOf(value.description),
+    publishDate: textOf(value.publishDate),
+    fileSize: textOf(value.fileSize),
+    categoryName: textOf(value.categoryName),
+    isFavourite: textOf(value.isFavourite) || "0",
+    categoryType: textOf(value.categoryType),
+    imageUrl: textOf(value.imageUrl),
+    kind: textOf(value.kind),
+    remotePath: textOf(value.remotePath),
+    storedAt,
+  };
+}
+
+function readItemRecords(values: unknown[]): ItemRecord[] {
+  return values.map(readItemRecord).filter((record) => record !== undefined);
+}
+
 let opening: Promise<IDBDatabase> | null = null;
 
 function promised<T>(request: IDBRequest<T>): Promise<T> {
@@ -101,36 +148,41 @@ async function run<T>(
 }
 
 export function fileOf(itemId: string): Promise<StoredFile | undefined> {
-  return run([FILES], "readonly", (t) => promised<StoredFile | undefined>(t.objectStore(FILES).get(itemId)));
+  return run([FILES], "readonly", (t) => promised<unknown>(t.objectStore(FILES).get(itemId))).then(
+    readStoredFile,
+  );
 }
 
 /** The file whose local path this is. */
 export function fileAt(path: string): Promise<StoredFile | undefined> {
   return run([FILES], "readonly", (t) =>
-    promised<StoredFile | undefined>(t.objectStore(FILES).index("byPath").get(path)),
-  );
+    promised<unknown>(t.objectStore(FILES).index("byPath").get(path)),
+  ).then(readStoredFile);
 }
 
 export function recordOf(memberId: string, itemId: string): Promise<ItemRecord | undefined> {
   return run([RECORDS], "readonly", (t) =>
-    promised<ItemRecord | undefined>(t.objectStore(RECORDS).get([memberId, itemId])),
-  );
+    promised<unknown>(t.objectStore(RECORDS).get([memberId, itemId])),
+  ).then(readItemRecord);
 }
 
 export function recordsOfMember(memberId: string): Promise<ItemRecord[]> {
   return run([RECORDS], "readonly", (t) =>
-    promised<ItemRecord[]>(t.objectStore(RECORDS).index("byMember").getAll(memberId)),
-  );
+    promised<unknown[]>(t.objectStore(RECORDS).index("byMember").getAll(memberId)),
+  ).then(readItemRecords);
 }
 
 /** Every member's record of the item. */
 export function recordsOfItem(itemId: string): Promise<ItemRecord[]> {
   return run([RECORDS], "readonly", (t) =>
-    promised<ItemRecord[]>(t.objectStore(RECORDS).index("byItem").getAll(itemId)),
-  );
+    promised<unknown[]>(t.objectStore(RECORDS).index("byItem").getAll(itemId)),
+  ).then(readItemRecords);
 }
 
-/** The local path of every stored file, by item id, read without loading any file. */
+/**
+ * The local path of every stored file, by item id, read without loading any file. A path that is not
+ * a text is left out: no file can be found under it.
+ */
 export function storedPaths(): Promise<Map<string, string>> {
   const paths = new Map<string, string>();
   return run([FILES], "readonly", (t) => {
@@ -138,7 +190,7 @@ export function storedPaths(): Promise<Map<string, string>> {
     cursor.onsuccess = () => {
       const at = cursor.result;
       if (!at) return;
-      paths.set(String(at.primaryKey), String(at.key));
+      if (typeof at.key === "string" && at.key !== "") paths.set(String(at.primaryKey), at.key);
       at.continue();
     };
   }).then(() => paths);
