@@ -1,5 +1,6 @@
 // The bytes of the built client by kind, raw and gzip: the page's code and styles, the page itself,
-// the pictures, and the service worker with its runtime (fetched once, on install).
+// the pictures, and the service worker with its runtime (fetched once, on install); and the code and
+// styles that the page itself names, which load before the first screen.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
@@ -39,4 +40,19 @@ export function clientBytes(dir: string): ClientBytes {
   };
   walk(dir);
   return sizes;
+}
+
+/** The JS and CSS that the built page names (scripts, style sheets, preloads), raw and gzip. */
+export function startBytes(dir: string): { raw: number; gzip: number } {
+  const page = readFileSync(path.join(dir, "index.html"), "utf8");
+  const named = new Set(
+    [...page.matchAll(/(?:src|href)="\/([^"]+\.(?:js|css))"/g)].map((match) => match[1] as string),
+  );
+  const total = { raw: 0, gzip: 0 };
+  for (const file of named) {
+    const body = readFileSync(path.join(dir, file));
+    total.raw += body.length;
+    total.gzip += gzipSync(body).length;
+  }
+  return total;
 }

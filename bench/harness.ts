@@ -1,5 +1,5 @@
 // The bench's demo server and browser: the built client copied beside a bare static page (the
-// floor of a cold start), served by the demo server on a fresh data folder.
+// floor of a cold start), served by the demo server on a fresh data folder, without a bulletin.
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -23,6 +23,13 @@ export async function startBench(): Promise<Bench> {
   cpSync("dist", clientDir, { recursive: true });
   writeFileSync(path.join(clientDir, "bench-bare.html"), BARE_PAGE);
   const server = await buildServer({ dataDir: path.join(work, "data"), clientDir });
+  // The splash needs a bulletin; the bench's server has none, so the login form shows as soon as
+  // the reply is in. The server answers it itself: a reply from the page's route would add the
+  // round trip through the DevTools protocol to every start it measures.
+  server.addHook("onRequest", async (request, reply) => {
+    if (request.url.startsWith("/admin/API/latest_bulletin.php"))
+      await reply.type("application/json").send({ success: false });
+  });
   const url = await server.listen({ host: "127.0.0.1", port: 0 });
   const browser = await chromium.launch({ executablePath: await chromiumExecutable() });
   return {

@@ -2,15 +2,12 @@
 import "./assets/styles/app.css";
 import { isAppRunning } from "./platform/appRun";
 import { chooseBridge } from "./platform/bridge";
-import "./platform/web/index";
-import "./content/index";
-import "./library/index";
+import { loadDeviceServices } from "./platform/web/index";
 import "./shell/memberAccess";
-import "./member/index";
 import { onLifecycle, startWebLifecycle } from "./platform/lifecycle";
 import { registerServiceWorker } from "./platform/web/serviceWorker";
 import { startKeyboardRule } from "./shell/keyboard";
-import { navigateToPage } from "./shell/navigation";
+import { deferScreenModules, navigateToPage } from "./shell/navigation";
 import { runSlot } from "./shell/slots";
 import { callStatus, checkAppVersion, onDeviceReady } from "./shell/startup";
 
@@ -44,4 +41,10 @@ if (bridge === "web") {
   registerServiceWorker();
 }
 
+// The rest of the client loads as soon as the first screen shows its view (with the web services of
+// files and media, which the content screens call at once); a change to one of its screens before
+// it is in waits for it.
+export const screenModulesLoaded = deferScreenModules(() =>
+  Promise.all([import("./screenModules"), bridge === "web" ? loadDeviceServices() : null]),
+);
 navigateToPage("index");

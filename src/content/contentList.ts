@@ -99,7 +99,7 @@ export interface RowWriter {
 const pendingWrites = new WeakMap<HTMLElement, RowWriter>();
 
 /**
- * Writes queued rows into the area's list once per frame, as one fragment; a long queue is spread
+ * Writes queued rows into the area's list once per frame, in one append; a long queue is spread
  * over several frames. After each write the list shows, its first row is placed and written runs.
  * Emptying the area (a new load) drops what this writer still holds.
  */
@@ -116,17 +116,21 @@ export function rowWriter(area: HTMLElement, written: () => void): RowWriter {
       return;
     }
     const started = performance.now();
-    const batch = document.createDocumentFragment();
-    let build = queue.shift();
-    while (build) {
-      batch.append(build());
+    const batch: HTMLLIElement[] = [];
+    // Taken from the front by position: shifting a queue of a thousand moves it for every row.
+    let taken = 0;
+    while (taken < queue.length) {
+      batch.push((queue[taken++] as () => HTMLLIElement)());
       if (performance.now() - started >= FRAME_BUDGET_MS) break;
-      build = queue.shift();
     }
+    queue.splice(0, taken);
     const message = area.querySelector<HTMLElement>(":scope > .list-message");
     if (message) message.hidden = true;
-    listOf(area).append(batch);
-    keepClearOfPlayerBar(area.closest(".screen") ?? area);
+    const list = listOf(area);
+    const firstWrite = list.firstElementChild === null;
+    list.append(...batch);
+    // Later batches go below the first row, which stays where the first write placed it.
+    if (firstWrite) keepClearOfPlayerBar(area.closest(".screen") ?? area);
     written();
     if (queue.length > 0) schedule();
   };

@@ -28,17 +28,24 @@ const CONTROL_NAMES: Record<RowControl, string> = {
   delete: "Delete",
 };
 
+const REMOTE_AUDIO: readonly RowControl[] = ["livePlay", "download", "share"];
+const LOCAL_AUDIO: readonly RowControl[] = ["livePlay", "play", "favourite", "share"];
+const YOUTUBE_VIDEO: readonly RowControl[] = ["play"];
+const REMOTE_VIDEO: readonly RowControl[] = ["download", "share"];
+const LOCAL_VIDEO: readonly RowControl[] = ["play", "favourite", "share"];
+const NEWS: readonly RowControl[] = ["share"];
+
 /** The controls of a row of the server's lists, left to right, by the resolved location. */
-export function listedControls(kind: ContentKind, location: string): RowControl[] {
+export function listedControls(kind: ContentKind, location: string): readonly RowControl[] {
   const remote = isRemoteLocation(location);
   switch (kind) {
     case "Audio":
-      return remote ? ["livePlay", "download", "share"] : ["livePlay", "play", "favourite", "share"];
+      return remote ? REMOTE_AUDIO : LOCAL_AUDIO;
     case "Video":
-      if (remote) return isYouTubeShortLink(location) ? ["play"] : ["download", "share"];
-      return ["play", "favourite", "share"];
+      if (remote) return isYouTubeShortLink(location) ? YOUTUBE_VIDEO : REMOTE_VIDEO;
+      return LOCAL_VIDEO;
     case "News":
-      return ["share"];
+      return NEWS;
   }
 }
 
@@ -69,14 +76,16 @@ export interface RowOptions {
   picture?: string;
 }
 
-// A row's content is cloned from one built pattern per kind and set of controls, which is several
-// times quicker than building it element by element.
-const patterns = new Map<string, HTMLElement[]>();
+// A row is cloned whole from one built pattern per kind and set of controls, which is several times
+// quicker than building it element by element; its texts are filled into text nodes the pattern has.
+const patterns = new Map<string, HTMLLIElement>();
 
-function rowContentPattern(kind: ContentKind, controls: readonly RowControl[]): HTMLElement[] {
+function rowPattern(kind: ContentKind, controls: readonly RowControl[]): HTMLLIElement {
   const key = `${kind}:${controls.join(",")}`;
   const known = patterns.get(key);
   if (known) return known;
+  const row = el("li", `content-row content-row--${kind.toLowerCase()}`);
+  row.dataset.kind = kind;
   const picture = el("img", "row-picture");
   picture.alt = "";
   picture.decoding = "async";
@@ -85,13 +94,17 @@ function rowContentPattern(kind: ContentKind, controls: readonly RowControl[]): 
   const title = kind === "Video" ? el("p", "row-title") : el("button", "row-title");
   if (title instanceof HTMLButtonElement) title.type = "button";
   const details = el("p", "row-details");
-  details.append(el("span", "row-category"), " ", el("em", "row-date"), " ", el("span", "row-size"));
+  const category = el("span", "row-category");
+  const date = el("em", "row-date");
+  const size = el("span", "row-size");
+  details.append(category, " ", date, " ", size);
   text.append(title, details);
+  for (const field of [title, category, date, size]) field.append(document.createTextNode(""));
   const bar = el("div", "row-controls");
   for (const control of controls) bar.append(controlElement(control));
-  const content = [picture, text, bar];
-  patterns.set(key, content);
-  return content;
+  row.append(picture, text, bar);
+  patterns.set(key, row);
+  return row;
 }
 
 // A row's picture is asked for once the row is first drawn. Rows off screen are skipped by the
@@ -112,31 +125,8 @@ function showPictureWhenDrawn(row: HTMLLIElement, picture: HTMLImageElement, add
   row.addEventListener("contentvisibilityautostatechange", onDrawn);
 }
 
-function fillRow(
-  row: HTMLLIElement,
-  kind: ContentKind,
-  item: CarriedItem,
-  controls: readonly RowControl[],
-  picture: string,
-): void {
-  const content = rowContentPattern(kind, controls).map((part) => part.cloneNode(true) as HTMLElement);
-  const [image, text, bar] = content as [HTMLImageElement, HTMLElement, HTMLElement];
-  showPictureWhenDrawn(row, image, picture);
-  const [title, details] = text.children as unknown as [HTMLElement, HTMLElement];
-  title.textContent = item.title;
-  const [category, date, sizeSpan] = details.children as unknown as [HTMLElement, HTMLElement, HTMLElement];
-  category.textContent = item.categoryName;
-  date.textContent = item.publishDate;
-  const size = kind === "News" ? "" : sizeText(item.fileSize);
-  if (size === "") {
-    sizeSpan.previousSibling?.remove();
-    sizeSpan.remove();
-  } else sizeSpan.textContent = size;
-  for (const button of bar.children as HTMLCollectionOf<HTMLElement>) {
-    carry(button, item);
-    if (button.dataset.control === "favourite") showFavourite(button, item.isFavourite !== "0");
-  }
-  row.append(...content);
+function setText(element: Element, text: string): void {
+  (element.firstChild as Text).data = text;
 }
 
 /** One list row of the kind, carrying the item, with the given controls in that order. */
@@ -146,10 +136,29 @@ export function buildContentRow(
   controls: readonly RowControl[],
   options: RowOptions = {},
 ): HTMLLIElement {
-  const row = el("li", `content-row content-row--${kind.toLowerCase()}`);
-  row.dataset.kind = kind;
+  const row = rowPattern(kind, controls).cloneNode(true) as HTMLLIElement;
   carry(row, item);
-  fillRow(row, kind, item, controls, options.picture ?? item.icon);
+  const picture = row.firstElementChild as HTMLImageElement;
+  const text = picture.nextElementSibling as HTMLElement;
+  const bar = text.nextElementSibling as HTMLElement;
+  showPictureWhenDrawn(row, picture, options.picture ?? item.icon);
+  const title = text.firstElementChild as HTMLElement;
+  setText(title, item.title);
+  const category = (title.nextElementSibling as HTMLElement).firstElementChild as HTMLElement;
+  setText(category, item.categoryName);
+  const date = category.nextElementSibling as HTMLElement;
+  setText(date, item.publishDate);
+  const sizeSpan = date.nextElementSibling as HTMLElement;
+  const size = kind === "News" ? "" : sizeText(item.fileSize);
+  if (size === "") {
+    sizeSpan.previousSibling?.remove();
+    sizeSpan.remove();
+  } else setText(sizeSpan, size);
+  for (let button = bar.firstElementChild; button; button = button.nextElementSibling) {
+    carry(button, item);
+    if ((button as HTMLElement).dataset.control === "favourite")
+      showFavourite(button as HTMLElement, item.isFavourite !== "0");
+  }
   return row;
 }
 

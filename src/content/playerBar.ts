@@ -79,8 +79,10 @@ function millisecondsOf(value: unknown): number | null {
   return typeof value === "number" && Number.isFinite(value) && value >= 0 ? value : null;
 }
 
+// The bar shows the position in whole seconds: between two answers of the same second nothing is
+// written, so the 100 ms poll lays out and draws the bar once a second, not ten times.
 function showPosition(text: string, ms: number | null): void {
-  if (!bar) return;
+  if (!bar || bar.position.textContent === text) return;
   bar.position.textContent = text;
   bar.slider.setAttribute("aria-valuetext", text);
   // While the member drags, the slider follows the finger, not the paused player.

@@ -64,6 +64,33 @@ export function registerWebService<S extends ServiceName>(name: S, service: WebS
   webServices.set(name, service as Record<string, WebAction<never>>);
 }
 
+const lazyWebServices = new Map<string, () => Promise<unknown>>();
+const webServiceLoads = new Map<string, Promise<void>>();
+
+/**
+ * A web service whose module loads with its first call; the module registers it through
+ * registerWebService. Calls made while it loads wait for it, in the order they were made.
+ */
+export function registerLazyWebService(name: ServiceName, load: () => Promise<unknown>): void {
+  lazyWebServices.set(name, load);
+}
+
+/** The load of a service not registered yet, started once; null for every other service. */
+function webServiceLoad(service: string): Promise<void> | null {
+  if (webServices.has(service)) return null;
+  const load = lazyWebServices.get(service);
+  if (!load) return null;
+  let loading = webServiceLoads.get(service);
+  if (!loading) {
+    loading = load().then(
+      () => {},
+      () => {},
+    );
+    webServiceLoads.set(service, loading);
+  }
+  return loading;
+}
+
 /** Native answers are texts; anything else a host passes is turned into its text form. */
 function answerText(answer: unknown): string {
   if (typeof answer === "string") return answer;
@@ -103,6 +130,20 @@ export function listenNative<S extends ServiceName, A extends ActionName<S>>(
     );
     return;
   }
+  const loading = webServiceLoad(service);
+  if (loading) loading.then(() => runWebAction(service, action, args, onEach, onError, later));
+  else runWebAction(service, action, args, onEach, onError, later);
+}
+
+function runWebAction(
+  service: string,
+  action: string,
+  args: unknown[],
+  onEach: (text: string) => void,
+  onError: (error: Error) => void,
+  later: (fn: () => void) => void,
+): void {
+  if (!isAppRunning()) return;
   const run = webServices.get(service)?.[action];
   if (!run) {
     later(() => onError(new Error(`${service} has no action "${action}"`)));

@@ -10,7 +10,7 @@ import { dashboardTiles } from "./dashboard";
 import { setHeaderShown } from "./frame";
 import { clearLanding, isLanding } from "./landing";
 import { buildLoginView } from "./loginForm";
-import { shownPageId } from "./navigation";
+import { shownPageId, startScreenModules } from "./navigation";
 import { PreferenceStore } from "./preferences";
 import { firstRecord, readText } from "./replyReaders";
 import { registerEntry, registerScreenContent, type ScreenParts } from "./screens";
@@ -63,6 +63,8 @@ function showOnly(view: HTMLElement | null, header: boolean): void {
   if (!views) return;
   for (const candidate of [views.login, views.splash, views.dashboard]) candidate.hidden = candidate !== view;
   setHeaderShown(views.parts, header);
+  // The member sees the first screen: the rest of the client loads now.
+  if (view) startScreenModules({ afterDrawing: true });
 }
 
 /** The login view, or the dashboard view for a member already logged in; on the index screen only. */

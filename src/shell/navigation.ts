@@ -1,6 +1,6 @@
 // Moving between screens: one shown screen, a history to go back in, the before-show step and the
 // show dispatch (entry operation, scrolling view, push registration).
-import { isAppRunning } from "../platform/appRun";
+import { isAppRunning, nextFrame } from "../platform/appRun";
 import { buildScreen } from "./frame";
 import { contentBuilder, entryOperation, type ScreenInfo, type ScreenParts, screenByName } from "./screens";
 import { plugIn, runSlot } from "./slots";
@@ -72,14 +72,85 @@ function changeTo(pageName: string, addToHistory: boolean): void {
   showDispatch(next);
 }
 
+// The start of the app loads only what the first screen needs; the other screens' modules come in a
+// second load, started once the first screen shows its view (or at once by a change to one of its
+// screens). A change to a screen of that load waits for it, and every change after a waiting one
+// waits behind it, so changes keep their order.
+let deferredLoad: (() => Promise<unknown>) | null = null;
+let screenModules: Promise<void> | null = null;
+let screenModulesIn: () => void = () => {};
+let beginLoad: (() => void) | null = null;
+let waitingChanges: Promise<void> | null = null;
+
+function isRegistered(pageName: string): boolean {
+  const info = screenByName(pageName);
+  return !info || contentBuilder(info.pageName) !== undefined || entryOperation(info.pageId) !== undefined;
+}
+
+function whenScreenReady(pageName: string | null, change: () => void): void {
+  if (!waitingChanges && (!screenModules || pageName === null || isRegistered(pageName))) {
+    queueMicrotask(change);
+    return;
+  }
+  startScreenModules();
+  const after = waitingChanges ?? screenModules ?? Promise.resolve();
+  // Each change runs in a task of its own, as an immediate one does: should one fail, the
+  // changes behind it still go.
+  const queued = after.then(() => queueMicrotask(change));
+  waitingChanges = queued;
+  queued.then(() => {
+    if (waitingChanges === queued) waitingChanges = null;
+  });
+}
+
+/**
+ * Names the load of the screens outside the start path; it resolves once they are in. Should the
+ * load fail, the changes waiting for it go ahead, to screens without their content.
+ */
+export function deferScreenModules(load: () => Promise<unknown>): Promise<void> {
+  deferredLoad = load;
+  const loaded = new Promise<void>((resolve) => {
+    screenModulesIn = resolve;
+  });
+  screenModules = loaded;
+  return loaded;
+}
+
+/**
+ * Starts the deferred load, once. The first screen calls it when it shows its view, and the load
+ * begins after that view is drawn, so that it does not hold up the view; a change to one of the
+ * load's screens begins it at once, drawn or not (a page in the background draws nothing).
+ */
+export function startScreenModules(options: { afterDrawing?: boolean } = {}): void {
+  const load = deferredLoad;
+  if (load) {
+    deferredLoad = null;
+    const done = screenModulesIn;
+    beginLoad = () => {
+      beginLoad = null;
+      load()
+        .catch(() => {})
+        .then(() => {
+          screenModules = null;
+          done();
+        });
+    };
+  }
+  if (!beginLoad) return;
+  const begin = beginLoad;
+  // The frame after the one that draws the view.
+  if (options.afterDrawing) nextFrame(() => nextFrame(() => beginLoad === begin && begin()));
+  else begin();
+}
+
 /** Goes to the screen with that page name, without animation; the change happens after the call returns. */
 export function navigateToPage(pageName: string): void {
-  queueMicrotask(() => changeTo(pageName, true));
+  whenScreenReady(pageName, () => changeTo(pageName, true));
 }
 
 /** Returns to the previous screen of the history, if there is one. */
 export function goBack(): void {
-  queueMicrotask(() => {
+  whenScreenReady(null, () => {
     const previous = screenHistory.pop();
     if (previous) changeTo(previous, false);
   });

@@ -2,7 +2,7 @@
 // to the client rather than to a screen, so a pop-up stays open while screens change under it.
 
 import "../assets/styles/popup.css";
-import DOMPurify from "dompurify";
+import type { DOMPurify } from "dompurify";
 import { runLater, type Timer } from "../platform/appRun";
 import { callNative, sendNative } from "../platform/bridge";
 import { button } from "../ui/dom";
@@ -97,13 +97,15 @@ export function navigateToMyDownloads(): void {
 }
 
 /**
- * Loads the terms document shipped with the client and shows it. The loading indicator is left as
- * it is (a request still running keeps its dimmed layer); only a failed load hides it, and shows nothing.
+ * Loads the terms document shipped with the client, and the sanitiser it passes through, and shows
+ * it. Neither is part of the start of the app. The loading indicator is left as it is (a request
+ * still running keeps its dimmed layer); only a failed load hides it, and shows nothing.
  */
 export function showTermsAndConditionsPopup(): void {
   hidePopUp();
-  import("../assets/termsAndCondition.html?raw").then(
-    ({ default: terms }) => showPopUpMessage(termsContent(terms), TERMS_KIND),
+  Promise.all([import("../assets/termsAndCondition.html?raw"), import("dompurify")]).then(
+    ([{ default: terms }, { default: sanitizer }]) =>
+      showPopUpMessage(termsContent(terms, sanitizer), TERMS_KIND),
     () => hideLoading(),
   );
 }
@@ -197,7 +199,7 @@ function releaseScreenScrollLater(): void {
   }, REFRESH_DELAY_MS);
 }
 
-function termsContent(terms: string): DocumentFragment {
+function termsContent(terms: string, sanitizer: DOMPurify): DocumentFragment {
   const content = document.createDocumentFragment();
   const close = button("popup-close", hidePopUp, "×");
   close.setAttribute("aria-label", "Close");
@@ -208,7 +210,7 @@ function termsContent(terms: string): DocumentFragment {
 
   const box = document.createElement("div");
   box.className = "popup-terms-box";
-  const sanitized = DOMPurify.sanitize(terms, {
+  const sanitized = sanitizer.sanitize(terms, {
     ALLOWED_TAGS: TERMS_TAGS,
     ALLOWED_ATTR: [],
     RETURN_DOM_FRAGMENT: true,

@@ -57,7 +57,10 @@ export async function loadShell(
   const preferences = await import("../../src/shell/preferences");
   const slots = await import("../../src/shell/slots");
   stopPrevious = (await import("../../src/platform/appRun")).endApp;
-  await import("../../src/main");
+  const main = await import("../../src/main");
+  // The screens outside the start path are in before the test goes on, as moments after a real start.
+  navigation.startScreenModules();
+  await main.screenModulesLoaded;
   return {
     host,
     server,

@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { callNative, chooseBridge, listenNative, registerWebService } from "../../src/platform/bridge";
+import {
+  callNative,
+  chooseBridge,
+  listenNative,
+  registerLazyWebService,
+  registerWebService,
+} from "../../src/platform/bridge";
 import { installFakeHost } from "../support/fakeHost";
 
 // Services that exist only in these tests.
@@ -7,6 +13,8 @@ declare module "../../src/platform/bridge" {
   interface NativeServices {
     TestPlugin: { echo(text: string): string; missing(): string };
     TestPush: { onNotification(): string };
+    LazyPlugin: { echo(text: string): string };
+    BrokenPlugin: { echo(text: string): string };
   }
 }
 
@@ -62,5 +70,39 @@ describe("callNative", () => {
     emit("two");
     await Promise.resolve();
     expect(received).toEqual(["one", "two"]);
+  });
+});
+
+describe("web services that load with their first call", () => {
+  it("answers the calls made while the service loads, in order, after one load", async () => {
+    let loads = 0;
+    let finish: () => void = () => {};
+    registerLazyWebService("LazyPlugin", () => {
+      loads++;
+      return new Promise<void>((resolve) => {
+        finish = () => {
+          registerWebService("LazyPlugin", { echo: ([text]) => `echo ${text}` });
+          resolve();
+        };
+      });
+    });
+    const answers: string[] = [];
+    const calls = ["a", "b", "c"].map((text) =>
+      callNative("LazyPlugin", "echo", [text]).then((answer) => answers.push(answer)),
+    );
+    await Promise.resolve();
+    expect(answers).toEqual([]);
+    finish();
+    await Promise.all(calls);
+    expect(answers).toEqual(["echo a", "echo b", "echo c"]);
+    expect(await callNative("LazyPlugin", "echo", ["d"])).toBe("echo d");
+    expect(loads).toBe(1);
+  });
+
+  it("answers an error when the service's module does not load", async () => {
+    registerLazyWebService("BrokenPlugin", () => Promise.reject(new Error("offline")));
+    await expect(callNative("BrokenPlugin", "echo", ["a"])).rejects.toThrow(
+      'BrokenPlugin has no action "echo"',
+    );
   });
 });

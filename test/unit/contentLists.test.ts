@@ -144,10 +144,10 @@ describe("list replies", () => {
     expect(rows()).toHaveLength(1000);
     expect(rowTitles().slice(0, 2)).toEqual(["Item 1", "Item 2"]);
     expect(rowTitles().at(-1)).toBe("Item 1000");
-    // Far fewer writes than rows: each frame adds its rows as one fragment.
+    // Far fewer writes than rows: each frame adds its rows in one append.
     expect(writes.mock.calls.length).toBeGreaterThan(0);
     expect(writes.mock.calls.length).toBeLessThan(100);
-    for (const [written] of writes.mock.calls) expect(written).toBeInstanceOf(DocumentFragment);
+    expect(writes.mock.calls.reduce((written, rowsOfCall) => written + rowsOfCall.length, 0)).toBe(1000);
   });
 
   it.each([

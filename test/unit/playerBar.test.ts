@@ -102,6 +102,32 @@ describe("starting an item", () => {
     expect(slider()?.value).toBe("2000");
   });
 
+  it("leaves the bar untouched between answers of the same second, and moves on at the next", async () => {
+    await startItem();
+    player.ms = 2000;
+    await advance(100);
+    const writes: MutationRecord[] = [];
+    const observer = new MutationObserver((records) => writes.push(...records));
+    observer.observe(theBar() as HTMLElement, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
+    for (const ms of [2100, 2500, 2999]) {
+      player.ms = ms;
+      await advance(100);
+    }
+    writes.push(...observer.takeRecords());
+    expect(writes).toEqual([]);
+    player.ms = 3000;
+    await advance(100);
+    observer.disconnect();
+    expect(barText("position")).toBe("0:03");
+    expect(slider()?.value).toBe("3000");
+    expect(slider()?.getAttribute("aria-valuetext")).toBe("0:03");
+  });
+
   it("replaces the playing item with a second one, from an empty position, with one poll", async () => {
     await startItem();
     player.ms = 4000;

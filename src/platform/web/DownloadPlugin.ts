@@ -277,11 +277,26 @@ async function setFavourite(args: readonly unknown[]): Promise<string> {
   return "success";
 }
 
+// The lookups of one moment share one read of the stored paths: a list asks for each of its items
+// at once, and a thousand reads of the store would hold its rows up. The next moment reads afresh.
+let pathsOfThisMoment: Promise<Map<string, string>> | null = null;
+
+function storedPathsNow(): Promise<Map<string, string>> {
+  if (!pathsOfThisMoment) {
+    pathsOfThisMoment = storedPaths();
+    queueMicrotask(() => {
+      pathsOfThisMoment = null;
+    });
+  }
+  return pathsOfThisMoment;
+}
+
 async function isFileExists(args: readonly unknown[]): Promise<string> {
   const [filePath = "", itemId = ""] = args.map(text);
   try {
-    const kept = itemId !== "" ? await fileOf(itemId) : await fileAt(filePath);
-    if (kept) return kept.path;
+    const paths = await storedPathsNow();
+    const kept = itemId !== "" ? paths.get(itemId) : [...paths.values()].find((path) => path === filePath);
+    if (kept !== undefined) return kept;
     // A local path whose file is gone is not on the device: answer where it came from.
     if (!isRemoteLocation(filePath) && itemId !== "") {
       const known = (await recordsOfItem(itemId)).find((record) => isRemoteLocation(record.remotePath));

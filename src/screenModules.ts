@@ -1,0 +1,5 @@
+// The screens outside the start path (content, offline library, member services), loaded as one
+// second part of the client once the first screen shows.
+import "./content/index";
+import "./library/index";
+import "./member/index";
