@@ -173,6 +173,27 @@ export function listState(
   return shownTitles.every((title) => titles.has(title)) ? "rows of the reply" : "rows not in the reply";
 }
 
+/** The states of a screen that shows one list: its rows, a message in their place, or nothing after a failure. */
+export const LIST_STATES = [
+  "empty list, pop-up none",
+  "empty list, pop-up failure",
+  "rows of the reply, pop-up none",
+  "No data found, pop-up none",
+] as const;
+
+/** A list screen's state: its message, else its rows measured against the reply's records; then its pop-up. */
+export function listScreenState(
+  reply: Record<string, unknown> | null,
+  list: string,
+  rowSelector: string,
+  titleField: string,
+  titleSelector: string,
+): string {
+  const rows =
+    noData() || listState(reply, list, rowSelector, (r) => textField(r, titleField), titleSelector);
+  return `${rows}, pop-up ${popUpState(reply)}`;
+}
+
 export const CONTENT_REPLY: ReplyShape = {
   list: "category",
   fields: [
@@ -201,18 +222,8 @@ export function contentList(path: string, screenName: string): Endpoint {
       shell.preferences.PreferenceStore.set("menuId", "Audio");
       shell.navigation.navigateToPage(screenName);
     },
-    stateOf(reply) {
-      const list =
-        noData() || listState(reply, "category", ".content-row", (r) => textField(r, "title"), ".row-title");
-      return `${list}, pop-up ${popUpState(reply)}`;
-    },
-    states: [
-      "empty list, pop-up none",
-      "empty list, pop-up failure",
-      "rows of the reply, pop-up none",
-      "No data found, pop-up none",
-      "Your account is blocked, pop-up none",
-    ],
+    stateOf: (reply) => listScreenState(reply, "category", ".content-row", "title", ".row-title"),
+    states: [...LIST_STATES, "Your account is blocked, pop-up none"],
   };
 }
 

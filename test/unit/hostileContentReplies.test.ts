@@ -6,6 +6,8 @@ import {
   checkEndpoints,
   contentList,
   type Endpoint,
+  LIST_STATES,
+  listScreenState,
   listState,
   noData,
   popUpState,
@@ -32,17 +34,8 @@ checkEndpoints([
       async reach() {
         shell.navigation.navigateToPage(screenName);
       },
-      stateOf(reply) {
-        const list =
-          noData() || listState(reply, "category", ".text-row", (r) => textField(r, "title"), ".row-title");
-        return `${list}, pop-up ${popUpState(reply)}`;
-      },
-      states: [
-        "empty list, pop-up none",
-        "empty list, pop-up failure",
-        "rows of the reply, pop-up none",
-        "No data found, pop-up none",
-      ],
+      stateOf: (reply) => listScreenState(reply, "category", ".text-row", "title", ".row-title"),
+      states: LIST_STATES,
     }),
   ),
   {
@@ -51,24 +44,9 @@ checkEndpoints([
     async reach() {
       shell.navigation.navigateToPage("category");
     },
-    stateOf(reply) {
-      const list =
-        noData() ||
-        listState(
-          reply,
-          "category",
-          ".category-row",
-          (r) => textField(r, "categoryname"),
-          ".category-choice",
-        );
-      return `${list}, pop-up ${popUpState(reply)}`;
-    },
-    states: [
-      "empty list, pop-up none",
-      "empty list, pop-up failure",
-      "rows of the reply, pop-up none",
-      "No data found, pop-up none",
-    ],
+    stateOf: (reply) =>
+      listScreenState(reply, "category", ".category-row", "categoryname", ".category-choice"),
+    states: LIST_STATES,
   },
   {
     path: "/guru_dakshina.php",

@@ -7,6 +7,8 @@ import {
   type Endpoint,
   fill,
   fillSignup,
+  LIST_STATES,
+  listScreenState,
   listState,
   noData,
   page,
@@ -170,26 +172,8 @@ checkEndpoints([
     async reach() {
       shell.navigation.navigateToPage("surveyList");
     },
-    stateOf(reply) {
-      const message = noData();
-      const list =
-        message !== ""
-          ? message
-          : listState(
-              reply,
-              "survey",
-              ".survey-list-row",
-              (r) => textField(r, "sur_title"),
-              ".survey-list-row",
-            );
-      return `${list}, pop-up ${popUpState(reply)}`;
-    },
-    states: [
-      "empty list, pop-up none",
-      "empty list, pop-up failure",
-      "rows of the reply, pop-up none",
-      "No data found, pop-up none",
-    ],
+    stateOf: (reply) => listScreenState(reply, "survey", ".survey-list-row", "sur_title", ".survey-list-row"),
+    states: LIST_STATES,
   },
   {
     path: "/survey.php",
