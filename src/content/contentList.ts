@@ -13,8 +13,12 @@ const FIRST_ROW_CLEAR = "6px";
 const DETAIL_TITLE_BELOW_BAR = "50px";
 /** The detail screen's title block, which moves down while the player bar is open. */
 export const DETAIL_TITLE_BLOCK_CLASS = "detail-title-block";
-// Rows built within one frame stay below this, so no single task runs long even for 1000 rows.
-const FRAME_BUDGET_MS = 16;
+// Rows built within one frame stay below this, so that with the frame's layout and drawing no single
+// task runs long, even for 1000 rows on a slow phone.
+const FRAME_BUDGET_MS = 12;
+// The first write also lays out and draws the whole screen and its pictures for the first time: it
+// takes only about a screenful of rows, so that frame is not the long one.
+const FIRST_FRAME_BUDGET_MS = 4;
 
 /** A list area: the list and, in its place when there is nothing to list, one message line. */
 export function contentListArea(): HTMLElement {
@@ -116,18 +120,19 @@ export function rowWriter(area: HTMLElement, written: () => void): RowWriter {
       return;
     }
     const started = performance.now();
+    const list = listOf(area);
+    const firstWrite = list.firstElementChild === null;
+    const budget = firstWrite ? FIRST_FRAME_BUDGET_MS : FRAME_BUDGET_MS;
     const batch: HTMLLIElement[] = [];
     // Taken from the front by position: shifting a queue of a thousand moves it for every row.
     let taken = 0;
     while (taken < queue.length) {
       batch.push((queue[taken++] as () => HTMLLIElement)());
-      if (performance.now() - started >= FRAME_BUDGET_MS) break;
+      if (performance.now() - started >= budget) break;
     }
     queue.splice(0, taken);
     const message = area.querySelector<HTMLElement>(":scope > .list-message");
     if (message) message.hidden = true;
-    const list = listOf(area);
-    const firstWrite = list.firstElementChild === null;
     list.append(...batch);
     // Later batches go below the first row, which stays where the first write placed it.
     if (firstWrite) keepClearOfPlayerBar(area.closest(".screen") ?? area);
