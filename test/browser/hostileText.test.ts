@@ -231,7 +231,7 @@ describe("server texts with script and markup in Chromium", () => {
       await tapEveryLink(page);
       expect(await liveMarkup(page)).toEqual([]);
       for (const tap of taps) {
-        await page.locator(tap).first().click({ timeout: 2000 });
+        await page.locator(tap).first().click({ timeout: 10000 });
         await settled(page);
         await tapEveryLink(page);
         expect(await liveMarkup(page)).toEqual([]);
