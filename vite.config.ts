@@ -38,6 +38,35 @@ function bridgeScript(): Plugin {
   };
 }
 
+const ATTRIBUTE_ESCAPES: Record<string, string> = { "&": "&amp;", '"': "&quot;", "<": "&lt;", ">": "&gt;" };
+
+// A cold start's first screen asks the content server for the latest bulletin before it chooses its
+// view (splash, login or dashboard). The page names that request itself, so that it travels beside
+// the download of the code instead of after it; the index screen's own request (the same address,
+// a GET without credentials of another origin) then takes the reply the page has already fetched.
+function bulletinPreload(): Plugin {
+  let address = "";
+  return {
+    name: "bulletin-preload",
+    configResolved(config) {
+      const base = (loadEnv(config.mode, config.root, "ORVANI_").ORVANI_BASE_URL ?? "").trim();
+      address = `${base === "" ? "/admin/API" : base}/latest_bulletin.php`.replace(
+        /[&"<>]/g,
+        (character) => ATTRIBUTE_ESCAPES[character] ?? character,
+      );
+    },
+    transformIndexHtml: {
+      order: "post",
+      // After the code and the styles, which the first screen needs before the bulletin.
+      handler: (html) =>
+        html.replace(
+          "</head>",
+          `  <link rel="preload" href="${address}" as="fetch" crossorigin />\n  </head>`,
+        ),
+    },
+  };
+}
+
 // Build settings come from ORVANI_* environment variables (see README); Vite exposes them as
 // import.meta.env.ORVANI_*.
 export default defineConfig({
@@ -45,6 +74,7 @@ export default defineConfig({
   plugins: [
     allowDevServerStyles,
     bridgeScript(),
+    bulletinPreload(),
     // The installed web app starts with the network off: a service worker keeps the app shell (the
     // built code, styles, pictures and the page). Content requests, media and the push stream are
     // never answered from its cache; the lists always ask the server.
@@ -75,5 +105,7 @@ export default defineConfig({
     outDir: "dist",
     emptyOutDir: true,
     target: "es2022",
+    // Every browser the app runs in (Chromium web views, current browsers) preloads modules itself.
+    modulePreload: { polyfill: false },
   },
 });

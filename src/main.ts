@@ -36,15 +36,14 @@ onLifecycle("deviceready", onDeviceReady);
 startKeyboardRule();
 
 // Without a hybrid shell the built-in web services answer, and the web layer raises the life cycle.
-if (bridge === "web") {
-  startWebLifecycle();
-  registerServiceWorker();
-}
+if (bridge === "web") startWebLifecycle();
 
 // The rest of the client loads as soon as the first screen shows its view (with the web services of
 // files and media, which the content screens call at once); a change to one of its screens before
-// it is in waits for it.
-export const screenModulesLoaded = deferScreenModules(() =>
-  Promise.all([import("./screenModules"), bridge === "web" ? loadDeviceServices() : null]),
-);
+// it is in waits for it. The service worker registers then too: its download of the app shell
+// would only compete with the start.
+export const screenModulesLoaded = deferScreenModules(() => {
+  if (bridge === "web") registerServiceWorker();
+  return Promise.all([import("./screenModules"), bridge === "web" ? loadDeviceServices() : null]);
+});
 navigateToPage("index");

@@ -16,7 +16,8 @@ export function onWindowResize(handler: () => void): void {
 const BACK_GUARD_STATE = { orvaniBackGuard: true };
 
 /**
- * Browser stand-in for the native side's events: device ready once the services are set up, pause
+ * Browser stand-in for the native side's events: device ready once the document is (the
+ * client's code runs before that, so the first screen's show comes first, as before), pause
  * and resume on visibility changes, and the browser's back button (one history entry is kept
  * pushed, so every back press arrives here and the page never leaves).
  */
@@ -44,5 +45,15 @@ export function startWebLifecycle(): void {
     guardedHash = location.hash;
     if (!followedFragment) raise("backbutton");
   });
-  runLater(() => raise("deviceready"), 0);
+  // With the document's DOMContentLoaded, which comes within the task that ran the code: a task of
+  // its own would come after the page's load and hold up the first screen's reply. Code that starts
+  // after that event (loaded later) raises it in a task of its own.
+  let ready = false;
+  const raiseReady = () => {
+    if (ready) return;
+    ready = true;
+    raise("deviceready");
+  };
+  listenWhileRunning(document, "DOMContentLoaded", raiseReady, { once: true });
+  runLater(raiseReady, 0);
 }

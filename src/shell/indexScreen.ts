@@ -24,18 +24,23 @@ const SPLASH_MARGIN_PX = 80;
 /** The product name in Tamil script, under the title of the splash. */
 const TAMIL_NAME = "ஓர்வனி";
 
+interface SplashView {
+  splash: HTMLElement;
+  picture: HTMLImageElement;
+}
+
+/** The splash and the dashboard view are built when first shown: most starts show neither. */
 interface IndexViews {
   parts: ScreenParts;
   login: HTMLElement;
-  splash: HTMLElement;
-  picture: HTMLImageElement;
-  dashboard: HTMLElement;
+  splash: SplashView | null;
+  dashboard: HTMLElement | null;
 }
 
 let views: IndexViews | null = null;
 let pendingBulletin: PendingRequest | null = null;
 
-function buildSplashView(): { splash: HTMLElement; picture: HTMLImageElement } {
+function buildSplashView(): SplashView {
   const splash = el("div", "splash-view");
   const box = el("div", "splash-picture");
   const picture = el("img");
@@ -50,18 +55,35 @@ function buildSplashView(): { splash: HTMLElement; picture: HTMLImageElement } {
 
 registerScreenContent("index", (parts) => {
   const login = buildLoginView();
-  const { splash, picture } = buildSplashView();
-  const dashboard = el("div", "dashboard-view");
-  dashboard.append(dashboardTiles());
   // Until the entry chooses a view, only the footer shows.
-  for (const view of [login, splash, dashboard]) view.hidden = true;
-  parts.content.append(login, splash, dashboard);
-  views = { parts, login, splash, picture, dashboard };
+  login.hidden = true;
+  parts.content.append(login);
+  views = { parts, login, splash: null, dashboard: null };
 });
+
+function splashView(shell: IndexViews): SplashView {
+  if (!shell.splash) {
+    shell.splash = buildSplashView();
+    shell.splash.splash.hidden = true;
+    shell.login.after(shell.splash.splash);
+  }
+  return shell.splash;
+}
+
+function dashboardView(shell: IndexViews): HTMLElement {
+  if (!shell.dashboard) {
+    shell.dashboard = el("div", "dashboard-view");
+    shell.dashboard.hidden = true;
+    shell.dashboard.append(dashboardTiles());
+    shell.parts.content.append(shell.dashboard);
+  }
+  return shell.dashboard;
+}
 
 function showOnly(view: HTMLElement | null, header: boolean): void {
   if (!views) return;
-  for (const candidate of [views.login, views.splash, views.dashboard]) candidate.hidden = candidate !== view;
+  for (const candidate of [views.login, views.splash?.splash, views.dashboard])
+    if (candidate) candidate.hidden = candidate !== view;
   setHeaderShown(views.parts, header);
   // The member sees the first screen: the rest of the client loads now.
   if (view) startScreenModules({ afterDrawing: true });
@@ -70,7 +92,7 @@ function showOnly(view: HTMLElement | null, header: boolean): void {
 /** The login view, or the dashboard view for a member already logged in; on the index screen only. */
 export function setLoginUI(): void {
   if (!views || shownPageId() !== "loginPage") return;
-  if (isLoggedIn()) showOnly(views.dashboard, true);
+  if (isLoggedIn()) showOnly(dashboardView(views), true);
   else showOnly(views.login, false);
   verticalScrollRefresh();
 }
@@ -88,10 +110,11 @@ export function showLoginViewAfterLogout(): void {
 
 function showSplash(pictureAddress: string): void {
   if (!views) return;
-  showOnly(views.splash, false);
-  views.picture.hidden = pictureAddress === "";
-  if (pictureAddress !== "") views.picture.src = pictureAddress;
-  centreVertically(views.splash, SPLASH_MARGIN_PX);
+  const { splash, picture } = splashView(views);
+  showOnly(splash, false);
+  picture.hidden = pictureAddress === "";
+  if (pictureAddress !== "") picture.src = pictureAddress;
+  centreVertically(splash, SPLASH_MARGIN_PX);
 }
 
 /** The latest bulletin's picture as the splash; any failure only brings the next view forward. */

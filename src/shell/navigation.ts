@@ -1,6 +1,6 @@
 // Moving between screens: one shown screen, a history to go back in, the before-show step and the
 // show dispatch (entry operation, scrolling view, push registration).
-import { isAppRunning, nextFrame } from "../platform/appRun";
+import { isAppRunning, nextFrame, whenLongIdle } from "../platform/appRun";
 import { buildScreen } from "./frame";
 import { contentBuilder, entryOperation, type ScreenInfo, type ScreenParts, screenByName } from "./screens";
 import { plugIn, runSlot } from "./slots";
@@ -118,8 +118,9 @@ export function deferScreenModules(load: () => Promise<unknown>): Promise<void> 
 
 /**
  * Starts the deferred load, once. The first screen calls it when it shows its view, and the load
- * begins after that view is drawn, so that it does not hold up the view; a change to one of the
- * load's screens begins it at once, drawn or not (a page in the background draws nothing).
+ * begins once that view is drawn and the page is idle, so that it holds up neither the view nor
+ * what follows its drawing; a change to one of the load's screens begins it at once, drawn or not
+ * (a page in the background draws nothing).
  */
 export function startScreenModules(options: { afterDrawing?: boolean } = {}): void {
   const load = deferredLoad;
@@ -138,8 +139,8 @@ export function startScreenModules(options: { afterDrawing?: boolean } = {}): vo
   }
   if (!beginLoad) return;
   const begin = beginLoad;
-  // The frame after the one that draws the view.
-  if (options.afterDrawing) nextFrame(() => nextFrame(() => beginLoad === begin && begin()));
+  // After the frame that draws the view, in the first long idle period.
+  if (options.afterDrawing) nextFrame(() => whenLongIdle(() => beginLoad === begin && begin()));
   else begin();
 }
 
