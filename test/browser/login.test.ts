@@ -18,6 +18,15 @@ describe("login, the dashboard and the side menu in Chromium", () => {
     );
     expect(await page.locator("#loginPage .screen-header").isVisible()).toBe(false);
     expect(await page.getByPlaceholder("Email ID").isVisible()).toBe(false);
+    // The page asks for the bulletin beside its code; the index screen's request takes that reply
+    // instead of asking the server a second time.
+    const bulletinRequests = await page.evaluate(
+      () =>
+        performance
+          .getEntriesByType("resource")
+          .filter((entry) => entry.name.endsWith("/latest_bulletin.php")).length,
+    );
+    expect(bulletinRequests).toBe(1);
 
     // The splash ends 10 s after the first show.
     await page.getByPlaceholder("Email ID").waitFor({ state: "visible", timeout: 12000 });

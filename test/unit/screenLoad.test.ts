@@ -67,6 +67,31 @@ describe("screens of the second load", () => {
     expect(entered).toEqual(["audioPage"]);
   });
 
+  it("begin after the first screen's drawing, in the first long idle period of the page", async () => {
+    const idlePeriods: IdleRequestCallback[] = [];
+    vi.stubGlobal("requestIdleCallback", (callback: IdleRequestCallback) => idlePeriods.push(callback));
+    vi.stubGlobal("cancelIdleCallback", () => {});
+    try {
+      let loads = 0;
+      navigation.deferScreenModules(async () => {
+        loads++;
+      });
+      navigation.startScreenModules({ afterDrawing: true });
+      expect(idlePeriods).toHaveLength(0);
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      // Short periods between frames and tasks leave it waiting.
+      for (const ms of [4, 16, 39]) {
+        idlePeriods.shift()?.({ didTimeout: false, timeRemaining: () => ms });
+        expect(loads).toBe(0);
+      }
+      idlePeriods.shift()?.({ didTimeout: false, timeRemaining: () => 49 });
+      expect(loads).toBe(1);
+      expect(idlePeriods).toHaveLength(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("begin at once with a change to one of their screens, though the first screen put the load after its drawing", async () => {
     let loads = 0;
     navigation.deferScreenModules(async () => {
