@@ -131,7 +131,7 @@ try {
       new Promise<{ ms: number; longest: number }>((resolve) => {
         const observer = new MutationObserver(() => {
           const list = document.querySelector("#audioPage .content-list");
-          if (!list || list.childElementCount < 1000) return;
+          if (!list || list.getElementsByClassName("content-row").length < 1000) return;
           observer.disconnect();
           // The next frame begins once the written rows have been laid out and drawn.
           requestAnimationFrame(() => {

@@ -78,13 +78,14 @@ export interface RowOptions {
 
 // A row is cloned whole from one built pattern per kind and set of controls, which is several times
 // quicker than building it element by element; its texts are filled into text nodes the pattern has.
-const patterns = new Map<string, HTMLLIElement>();
+const patterns = new Map<string, HTMLElement>();
 
-function rowPattern(kind: ContentKind, controls: readonly RowControl[]): HTMLLIElement {
+function rowPattern(kind: ContentKind, controls: readonly RowControl[]): HTMLElement {
   const key = `${kind}:${controls.join(",")}`;
   const known = patterns.get(key);
   if (known) return known;
-  const row = el("li", `content-row content-row--${kind.toLowerCase()}`);
+  const row = el("div", `content-row content-row--${kind.toLowerCase()}`);
+  row.setAttribute("role", "listitem");
   row.dataset.kind = kind;
   const picture = el("img", "row-picture");
   picture.alt = "";
@@ -94,12 +95,12 @@ function rowPattern(kind: ContentKind, controls: readonly RowControl[]): HTMLLIE
   const title = kind === "Video" ? el("p", "row-title") : el("button", "row-title");
   if (title instanceof HTMLButtonElement) title.type = "button";
   const details = el("p", "row-details");
-  const category = el("span", "row-category");
   const date = el("em", "row-date");
   const size = el("span", "row-size");
-  details.append(category, " ", date, " ", size);
+  // The category name and its space stand in the line's first text.
+  details.append("", date, " ", size);
   text.append(title, details);
-  for (const field of [title, category, date, size]) field.append(document.createTextNode(""));
+  for (const field of [title, date, size]) field.append(document.createTextNode(""));
   const bar = el("div", "row-controls");
   for (const control of controls) bar.append(controlElement(control));
   row.append(picture, text, bar);
@@ -107,22 +108,22 @@ function rowPattern(kind: ContentKind, controls: readonly RowControl[]): HTMLLIE
   return row;
 }
 
-// A row's picture is asked for once the row is first drawn. Rows off screen are skipped by the
-// browser (content-visibility in the styles), and setting a thousand picture addresses at once would
-// hold up a long list. Where the browser does not report drawing, the address is set at once.
+// A row's picture is asked for once its group of rows is first drawn (see the list writer): rows off
+// screen are skipped by the browser, and setting a thousand picture addresses at once would hold a
+// long list up. Where the browser does not report drawing, the address is set at once.
 const picturesWhenDrawn = "oncontentvisibilityautostatechange" in HTMLElement.prototype;
 
-function showPictureWhenDrawn(row: HTMLLIElement, picture: HTMLImageElement, address: string): void {
-  if (!picturesWhenDrawn) {
-    picture.src = address;
-    return;
+function showPictureWhenDrawn(picture: HTMLImageElement, address: string): void {
+  if (picturesWhenDrawn) picture.dataset.address = address;
+  else picture.src = address;
+}
+
+/** Sets the pictures of the rows within, once they are drawn. */
+export function showRowPictures(rows: ParentNode): void {
+  for (const picture of rows.querySelectorAll<HTMLImageElement>("img[data-address]")) {
+    picture.src = picture.dataset.address ?? "";
+    delete picture.dataset.address;
   }
-  const onDrawn = (event: Event) => {
-    if ((event as Event & { skipped?: boolean }).skipped) return;
-    row.removeEventListener("contentvisibilityautostatechange", onDrawn);
-    picture.src = address;
-  };
-  row.addEventListener("contentvisibilityautostatechange", onDrawn);
 }
 
 function setText(element: Element, text: string): void {
@@ -135,18 +136,19 @@ export function buildContentRow(
   item: CarriedItem,
   controls: readonly RowControl[],
   options: RowOptions = {},
-): HTMLLIElement {
-  const row = rowPattern(kind, controls).cloneNode(true) as HTMLLIElement;
-  carry(row, item);
+): HTMLElement {
+  const row = rowPattern(kind, controls).cloneNode(true) as HTMLElement;
+  const copy = Object.freeze({ ...item });
+  carry(row, copy);
   const picture = row.firstElementChild as HTMLImageElement;
   const text = picture.nextElementSibling as HTMLElement;
   const bar = text.nextElementSibling as HTMLElement;
-  showPictureWhenDrawn(row, picture, options.picture ?? item.icon);
+  showPictureWhenDrawn(picture, options.picture ?? item.icon);
   const title = text.firstElementChild as HTMLElement;
   setText(title, item.title);
-  const category = (title.nextElementSibling as HTMLElement).firstElementChild as HTMLElement;
-  setText(category, item.categoryName);
-  const date = category.nextElementSibling as HTMLElement;
+  const details = title.nextElementSibling as HTMLElement;
+  (details.firstChild as Text).data = `${item.categoryName} `;
+  const date = details.firstElementChild as HTMLElement;
   setText(date, item.publishDate);
   const sizeSpan = date.nextElementSibling as HTMLElement;
   const size = kind === "News" ? "" : sizeText(item.fileSize);
@@ -155,7 +157,7 @@ export function buildContentRow(
     sizeSpan.remove();
   } else setText(sizeSpan, size);
   for (let button = bar.firstElementChild; button; button = button.nextElementSibling) {
-    carry(button, item);
+    carry(button, copy);
     if ((button as HTMLElement).dataset.control === "favourite")
       showFavourite(button as HTMLElement, item.isFavourite !== "0");
   }
@@ -163,7 +165,7 @@ export function buildContentRow(
 }
 
 /** The row of one item of the server's lists, at its resolved location. */
-export function buildListedRow(kind: ContentKind, item: CarriedItem): HTMLLIElement {
+export function buildListedRow(kind: ContentKind, item: CarriedItem): HTMLElement {
   return buildContentRow(kind, item, listedControls(kind, item.filepath));
 }
 

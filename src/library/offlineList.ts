@@ -57,7 +57,7 @@ function offlineControls(filePath: string): RowControl[] {
   return isRemoteLocation(filePath) ? ["download", "share"] : ["play", "favourite", "share", "delete"];
 }
 
-function buildOfflineRow(kind: OfflineKind, item: StoredItem, list: OfflineListName): HTMLLIElement {
+function buildOfflineRow(kind: OfflineKind, item: StoredItem, list: OfflineListName): HTMLElement {
   const pictures = picturesOf(kind, item, list);
   const carried = carriedOf(kind, item, pictures.row);
   const row = buildContentRow(kind, carried, offlineControls(item.filePath), { picture: pictures.row });

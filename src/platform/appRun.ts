@@ -110,3 +110,35 @@ export function nextFrame(task: (now: number) => void): Timer {
   timer = track(() => cancelAnimationFrame(handle));
   return timer;
 }
+
+// A message posted in a frame callback arrives as a task of its own once the frame is drawn.
+const afterFrameTasks: Array<() => void> = [];
+let afterFrameChannel: MessageChannel | null = null;
+
+function runAfterFrameTasks(): void {
+  for (const task of afterFrameTasks.splice(0)) task();
+}
+
+/**
+ * Runs the task in a task of its own right after the next frame has been drawn: work that should
+ * neither delay that frame nor share a task with its drawing.
+ */
+export function afterNextFrame(task: () => void): Timer {
+  let cancelled = false;
+  const timer = nextFrame(() => {
+    if (!afterFrameChannel) {
+      afterFrameChannel = new MessageChannel();
+      afterFrameChannel.port1.onmessage = runAfterFrameTasks;
+    }
+    afterFrameTasks.push(() => {
+      if (!cancelled && isAppRunning()) task();
+    });
+    afterFrameChannel.port2.postMessage(null);
+  });
+  return {
+    cancel() {
+      cancelled = true;
+      timer.cancel();
+    },
+  };
+}
