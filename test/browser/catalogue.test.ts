@@ -45,7 +45,7 @@ describe("the catalogue in the browser", () => {
     await screen.getByRole("tab", { name: /Video/ }).click();
     await expect.poll(() => screen.getByRole("tab", { selected: true }).textContent()).toBe("Video(Chakram)");
     expect(await seriousA11yViolations(page)).toEqual([]);
-    const youTubeRow = screen.locator("li.content-row").filter({ hasText: "YouTube" }).first();
+    const youTubeRow = screen.locator(".content-row").filter({ hasText: "YouTube" }).first();
     await youTubeRow.getByRole("button", { name: "Play" }).click();
     const player = page.getByRole("dialog", { name: "YouTube video" });
     await player.waitFor({ state: "visible" });
@@ -63,7 +63,7 @@ describe("the catalogue in the browser", () => {
     const { page, context } = await app().openApp();
     await logIn(page);
     await page.locator("#dashboardPage").getByRole("button", { name: "Bulletin" }).click();
-    const first = page.locator("#bulletInPage li.content-row").first();
+    const first = page.locator("#bulletInPage .content-row").first();
     await first.locator(".row-title").click();
     const viewer = page.getByRole("dialog", { name: "Picture" });
     await viewer.waitFor({ state: "visible" });
@@ -83,7 +83,7 @@ describe("the catalogue in the browser", () => {
     await logIn(page);
     await page.locator("#dashboardPage").getByRole("button", { name: /Audio/ }).click();
     await page
-      .locator("#audioPage li.content-row")
+      .locator("#audioPage .content-row")
       .filter({ hasText: MARKED_UP })
       .locator(".row-title")
       .click();
