@@ -5,7 +5,7 @@ import { afterNextFrame, runLater } from "../platform/appRun";
 import { shownScreen } from "../shell/navigation";
 import { PreferenceStore } from "../shell/preferences";
 import { el } from "../ui/dom";
-import { handleRowTaps, showRowPictures } from "./contentRows";
+import { completeRows, handleRowTaps, showRowPictures } from "./contentRows";
 
 const LIST_AREA_CLASS = "list-area";
 const FIRST_ROW_BELOW_BAR = "63px";
@@ -22,6 +22,8 @@ const FIRST_BATCH_BUDGET_MS = 4;
 // the styles). Skipping each row by itself costs more, for a long list, than drawing it.
 const ROW_GROUP_CLASS = "row-group";
 const ROWS_PER_GROUP = 20;
+/** More rows than the tallest phone shows at once, even of the shortest kind (news). */
+const ROWS_WRITTEN_WHOLE = 24;
 const drawingReported = "oncontentvisibilityautostatechange" in HTMLElement.prototype;
 
 /** A list area: the list and, in its place when there is nothing to list, one message line. */
@@ -57,6 +59,7 @@ function newRowGroup(kind: string | undefined): HTMLElement {
       if ((event as Event & { skipped?: boolean }).skipped) return;
       group.removeEventListener("contentvisibilityautostatechange", onChange);
       group.dataset.drawn = "";
+      completeRows(group.children);
       showRowPictures(group);
     };
     group.addEventListener("contentvisibilityautostatechange", onChange);
@@ -73,7 +76,10 @@ function appendInGroups(list: HTMLElement, rows: HTMLElement[]): void {
     const added = rows.slice(0, next);
     last.append(...added);
     // A group already drawn shows the pictures of rows added to it at once.
-    if (last.dataset.drawn !== undefined) for (const row of added) showRowPictures(row);
+    if (last.dataset.drawn !== undefined) {
+      completeRows(added);
+      for (const row of added) showRowPictures(row);
+    }
   }
   const groups: HTMLElement[] = [];
   for (; next < rows.length; next += ROWS_PER_GROUP) {
@@ -158,6 +164,7 @@ export function rowWriter(area: HTMLElement, written: () => void): RowWriter {
   const queue: Array<() => HTMLElement> = [];
   let scheduled = false;
   let cancelled = false;
+  let rowCount = 0;
 
   const write = () => {
     scheduled = false;
@@ -180,6 +187,9 @@ export function rowWriter(area: HTMLElement, written: () => void): RowWriter {
     queue.splice(0, taken);
     const message = area.querySelector<HTMLElement>(":scope > .list-message");
     if (message) message.hidden = true;
+    // The first screenful is written whole: no row is drawn before it is complete.
+    completeRows(batch.slice(0, Math.max(0, ROWS_WRITTEN_WHOLE - rowCount)));
+    rowCount += batch.length;
     appendInGroups(list, batch);
     // Later batches go below the first row, which stays where the first write placed it.
     if (firstWrite) keepClearOfPlayerBar(area.closest(".screen") ?? area);

@@ -83,6 +83,9 @@ function track(stop: () => void): Timer {
   };
 }
 
+/** How long an idle task may take where the browser gives no deadline, or has run out of time. */
+const IDLE_SLICE_MS = 8;
+
 /** setTimeout for the app's run: it never fires after the app has ended. */
 export function runLater(task: () => void, ms: number): Timer {
   let timer: Timer | null = null;
@@ -141,4 +144,33 @@ export function afterNextFrame(task: () => void): Timer {
       timer.cancel();
     },
   };
+}
+
+/**
+ * requestIdleCallback for the app's run: the task runs when the page has time to spare, at the
+ * latest after `latestMs`, and is told how long it may still take (never more than a short slice,
+ * so that an idle task does not hold up input that arrives meanwhile).
+ */
+export function whenIdle(task: (timeLeft: () => number) => void, latestMs: number): Timer {
+  if (typeof requestIdleCallback !== "function") {
+    return runLater(() => {
+      const sliceEnd = performance.now() + IDLE_SLICE_MS;
+      task(() => sliceEnd - performance.now());
+    }, 0);
+  }
+  let timer: Timer | null = null;
+  const handle = requestIdleCallback(
+    (deadline) => {
+      timer?.cancel();
+      const sliceEnd = performance.now() + IDLE_SLICE_MS;
+      const timeLeft = () => {
+        const slice = sliceEnd - performance.now();
+        return deadline.didTimeout ? slice : Math.min(slice, deadline.timeRemaining());
+      };
+      task(timeLeft);
+    },
+    { timeout: latestMs },
+  );
+  timer = track(() => cancelIdleCallback(handle));
+  return timer;
 }

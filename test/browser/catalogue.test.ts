@@ -115,3 +115,45 @@ describe("the catalogue in the browser", () => {
     await context.close();
   });
 });
+
+describe("a long list in the browser", () => {
+  it("completes every row without a scroll, and asks for a row's picture only once it is near the screen", async () => {
+    const { page } = await app().openApp();
+    await logIn(page);
+    const items = Array.from({ length: 120 }, (_, index) => ({
+      id: 900 + index,
+      catid: 1,
+      title: `Long list item ${index + 1}`,
+      description: "",
+      eventdate: "01-12-2026",
+      filepath: `https://media.example.org/long-${index + 1}.mp3`,
+      icon: `${app().url}/media/long-${index + 1}.svg`,
+      filesize: 2048,
+      categoryname: "Discourses",
+      fav_status: "0",
+      category_type: "Orvani",
+    }));
+    await page.route("**/admin/API/latest.php?*", (route) =>
+      route.fulfill({
+        contentType: "application/json",
+        body: JSON.stringify({ success: true, category: items }),
+      }),
+    );
+    await page.locator("#dashboardPage").getByRole("button", { name: /Audio/ }).click();
+    const rows = page.locator("#audioPage .content-row");
+    const last = rows.filter({ hasText: "Long list item 120" });
+    await expect.poll(() => rows.count()).toBe(120);
+    // Far below the screen, the last row gets its details and controls all the same.
+    await expect
+      .poll(() =>
+        last.locator("button[data-control]").evaluateAll((b) => b.map((x) => x.getAttribute("aria-label"))),
+      )
+      .toEqual(["Live play", "Download", "Share"]);
+    expect(await last.locator(".row-details").textContent()).toBe("Discourses 01-12-2026 2.00 KB");
+    expect(await last.locator("img").getAttribute("src")).toBeNull();
+    expect(await rows.first().locator("img").getAttribute("src")).toBe(items[0]?.icon);
+
+    await last.scrollIntoViewIfNeeded();
+    await expect.poll(() => last.locator("img").getAttribute("src")).toBe(items[119]?.icon);
+  });
+});
