@@ -3,7 +3,7 @@
 // so that ending the app stops all of it at once:
 // - document and window listeners: `listenWhileRunning` (or pass `appSignal` as the listener's signal);
 // - timers: `runLater` and `runEvery` in place of setTimeout and setInterval, `nextFrame` in place of
-//   requestAnimationFrame, `whenLongIdle` in place of requestIdleCallback;
+//   requestAnimationFrame, `whenIdle` and `whenLongIdle` in place of requestIdleCallback;
 // - anything else that lives on its own (an audio element, an event stream, a media session):
 //   `onAppEnd` with the step that stops it.
 // Requests (src/shell/apiClient.ts) and native calls (src/platform/bridge.ts) already obey the run:
@@ -103,30 +103,6 @@ export function runEvery(task: () => void, ms: number): Timer {
   return track(() => clearInterval(handle));
 }
 
-/** An idle period at least this long means that nothing else wants the page for a while. */
-const LONG_IDLE_MS = 40;
-
-/**
- * Runs the task in the first long idle period: no frame due and no task waiting for a while. Where
- * the browser reports no idle periods, the task runs two frames later. It never runs after the app
- * has ended.
- */
-export function whenLongIdle(task: () => void): Timer {
-  if (typeof requestIdleCallback !== "function") return nextFrame(() => nextFrame(task));
-  let timer: Timer | null = null;
-  let handle = 0;
-  const ask = () => {
-    handle = requestIdleCallback((deadline) => {
-      if (deadline.timeRemaining() < LONG_IDLE_MS) return ask();
-      timer?.cancel();
-      task();
-    });
-  };
-  ask();
-  timer = track(() => cancelIdleCallback(handle));
-  return timer;
-}
-
 /** requestAnimationFrame for the app's run. */
 export function nextFrame(task: (now: number) => void): Timer {
   let timer: Timer | null = null;
@@ -195,6 +171,30 @@ export function whenIdle(task: (timeLeft: () => number) => void, latestMs: numbe
     },
     { timeout: latestMs },
   );
+  timer = track(() => cancelIdleCallback(handle));
+  return timer;
+}
+
+/** An idle period at least this long means that nothing else wants the page for a while. */
+const LONG_IDLE_MS = 40;
+
+/**
+ * Runs the task in the first long idle period: no frame due and no task waiting for a while. Where
+ * the browser reports no idle periods, the task runs two frames later. It never runs after the app
+ * has ended.
+ */
+export function whenLongIdle(task: () => void): Timer {
+  if (typeof requestIdleCallback !== "function") return nextFrame(() => nextFrame(task));
+  let timer: Timer | null = null;
+  let handle = 0;
+  const ask = () => {
+    handle = requestIdleCallback((deadline) => {
+      if (deadline.timeRemaining() < LONG_IDLE_MS) return ask();
+      timer?.cancel();
+      task();
+    });
+  };
+  ask();
   timer = track(() => cancelIdleCallback(handle));
   return timer;
 }
