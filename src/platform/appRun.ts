@@ -179,20 +179,25 @@ export function whenIdle(task: (timeLeft: () => number) => void, latestMs: numbe
 const LONG_IDLE_MS = 40;
 
 /**
- * Runs the task in the first long idle period: no frame due and no task waiting for a while. Where
- * the browser reports no idle periods, the task runs two frames later. It never runs after the app
- * has ended.
+ * Runs the task in the first long idle period (no frame due and no task waiting for a while), at
+ * the latest after `latestMs`. Where the browser reports no idle periods, the task runs two frames
+ * later. It never runs after the app has ended.
  */
-export function whenLongIdle(task: () => void): Timer {
+export function whenLongIdle(task: () => void, latestMs: number): Timer {
   if (typeof requestIdleCallback !== "function") return nextFrame(() => nextFrame(task));
   let timer: Timer | null = null;
   let handle = 0;
+  const latest = performance.now() + latestMs;
   const ask = () => {
-    handle = requestIdleCallback((deadline) => {
-      if (deadline.timeRemaining() < LONG_IDLE_MS) return ask();
-      timer?.cancel();
-      task();
-    });
+    const timeout = Math.max(0, latest - performance.now());
+    handle = requestIdleCallback(
+      (deadline) => {
+        if (!deadline.didTimeout && deadline.timeRemaining() < LONG_IDLE_MS) return ask();
+        timer?.cancel();
+        task();
+      },
+      { timeout },
+    );
   };
   ask();
   timer = track(() => cancelIdleCallback(handle));

@@ -76,6 +76,8 @@ function changeTo(pageName: string, addToHistory: boolean): void {
 // second load, started once the first screen shows its view (or at once by a change to one of its
 // screens). A change to a screen of that load waits for it, and every change after a waiting one
 // waits behind it, so changes keep their order.
+/** A page that is never idle for long still loads the rest of the client this soon after its first view. */
+const SCREEN_MODULES_LATEST_MS = 1000;
 let deferredLoad: (() => Promise<unknown>) | null = null;
 let screenModules: Promise<void> | null = null;
 let screenModulesIn: () => void = () => {};
@@ -140,7 +142,8 @@ export function startScreenModules(options: { afterDrawing?: boolean } = {}): vo
   if (!beginLoad) return;
   const begin = beginLoad;
   // After the frame that draws the view, in the first long idle period.
-  if (options.afterDrawing) nextFrame(() => whenLongIdle(() => beginLoad === begin && begin()));
+  if (options.afterDrawing)
+    nextFrame(() => whenLongIdle(() => beginLoad === begin && begin(), SCREEN_MODULES_LATEST_MS));
   else begin();
 }
 

@@ -67,9 +67,16 @@ describe("screens of the second load", () => {
     expect(entered).toEqual(["audioPage"]);
   });
 
-  it("begin after the first screen's drawing, in the first long idle period of the page", async () => {
+  it.each([
+    { ending: "in the first long idle period", deadline: { didTimeout: false, timeRemaining: () => 49 } },
+    { ending: "at the latest a second after it", deadline: { didTimeout: true, timeRemaining: () => 0 } },
+  ])("begin after the first screen's drawing, $ending", async ({ deadline }) => {
     const idlePeriods: IdleRequestCallback[] = [];
-    vi.stubGlobal("requestIdleCallback", (callback: IdleRequestCallback) => idlePeriods.push(callback));
+    const latest: number[] = [];
+    vi.stubGlobal("requestIdleCallback", (callback: IdleRequestCallback, options?: IdleRequestOptions) => {
+      latest.push(options?.timeout ?? Number.POSITIVE_INFINITY);
+      return idlePeriods.push(callback);
+    });
     vi.stubGlobal("cancelIdleCallback", () => {});
     try {
       let loads = 0;
@@ -84,9 +91,12 @@ describe("screens of the second load", () => {
         idlePeriods.shift()?.({ didTimeout: false, timeRemaining: () => ms });
         expect(loads).toBe(0);
       }
-      idlePeriods.shift()?.({ didTimeout: false, timeRemaining: () => 49 });
+      idlePeriods.shift()?.(deadline);
       expect(loads).toBe(1);
       expect(idlePeriods).toHaveLength(0);
+      // Each new wait asks for no later a time than the first did: a second after the drawing.
+      expect(latest[0]).toBeLessThanOrEqual(1000);
+      expect(latest).toEqual([...latest].sort((a, b) => b - a));
     } finally {
       vi.unstubAllGlobals();
     }
