@@ -131,13 +131,7 @@ try {
   const listShown = page.evaluate(
     () =>
       new Promise<{ ms: number; completeMs: number; longest: number }>((resolve) => {
-        const replyEnd = () =>
-          (
-            performance
-              .getEntriesByType("resource")
-              .filter((entry) => entry.name.includes("/latest.php"))
-              .at(-1) as PerformanceResourceTiming
-          ).responseEnd;
+        let replyEnd = 0;
         let shownMs = 0;
         const observer = new MutationObserver(() => {
           const list = document.querySelector("#audioPage .content-list");
@@ -146,13 +140,18 @@ try {
           if (shownMs === 0) {
             shownMs = -1;
             requestAnimationFrame(() => {
-              shownMs = performance.now() - replyEnd();
+              const reply = performance
+                .getEntriesByType("resource")
+                .filter((entry) => entry.name.includes("/latest.php"))
+                .at(-1) as PerformanceResourceTiming;
+              replyEnd = reply.responseEnd;
+              shownMs = performance.now() - replyEnd;
             });
           }
           if (list.getElementsByClassName("row-controls").length < 1000) return;
           observer.disconnect();
           requestAnimationFrame(() => {
-            const completeMs = performance.now() - replyEnd();
+            const completeMs = performance.now() - replyEnd;
             const w = window as unknown as { benchLongestTask: number };
             // Let a task still running report itself.
             setTimeout(() => resolve({ ms: shownMs, completeMs, longest: w.benchLongestTask }), 100);
