@@ -6,6 +6,9 @@ import { contentBuilder, entryOperation, type ScreenInfo, type ScreenParts, scre
 import { plugIn, runSlot } from "./slots";
 import { initializeVerticalScroll } from "./verticalScroll";
 
+/** A page that is never idle for long still loads the rest of the client this soon after its first view. */
+const SCREEN_MODULES_LATEST_MS = 1000;
+
 const screenHistory: string[] = [];
 let shown: ScreenParts | null = null;
 let indexScreen: ScreenParts | null = null;
@@ -76,8 +79,6 @@ function changeTo(pageName: string, addToHistory: boolean): void {
 // second load, started once the first screen shows its view (or at once by a change to one of its
 // screens). A change to a screen of that load waits for it, and every change after a waiting one
 // waits behind it, so changes keep their order.
-/** A page that is never idle for long still loads the rest of the client this soon after its first view. */
-const SCREEN_MODULES_LATEST_MS = 1000;
 let deferredLoad: (() => Promise<unknown>) | null = null;
 let screenModules: Promise<void> | null = null;
 let screenModulesIn: () => void = () => {};
