@@ -125,22 +125,37 @@ try {
     }).observe({ type: "longtask", buffered: false });
   });
   // The last row is watched for inside the page: a locator polling a list of a thousand rows would
-  // itself take the main thread that the measure is about.
+  // itself take the main thread that the measure is about. Rows beyond the first screenful get
+  // their details and controls when the page is idle: the list counts as complete once every row
+  // has its controls, and the longest task is taken over that whole time.
   const listShown = page.evaluate(
     () =>
-      new Promise<{ ms: number; longest: number }>((resolve) => {
-        const observer = new MutationObserver(() => {
-          const list = document.querySelector("#audioPage .content-list");
-          if (!list || list.childElementCount < 1000) return;
-          observer.disconnect();
-          // The next frame begins once the written rows have been laid out and drawn.
-          requestAnimationFrame(() => {
-            const reply = performance
+      new Promise<{ ms: number; completeMs: number; longest: number }>((resolve) => {
+        const replyEnd = () =>
+          (
+            performance
               .getEntriesByType("resource")
               .filter((entry) => entry.name.includes("/latest.php"))
-              .at(-1) as PerformanceResourceTiming;
+              .at(-1) as PerformanceResourceTiming
+          ).responseEnd;
+        let shownMs = 0;
+        const observer = new MutationObserver(() => {
+          const list = document.querySelector("#audioPage .content-list");
+          if (!list || list.getElementsByClassName("content-row").length < 1000) return;
+          // The next frame begins once the written rows have been laid out and drawn.
+          if (shownMs === 0) {
+            shownMs = -1;
+            requestAnimationFrame(() => {
+              shownMs = performance.now() - replyEnd();
+            });
+          }
+          if (list.getElementsByClassName("row-controls").length < 1000) return;
+          observer.disconnect();
+          requestAnimationFrame(() => {
+            const completeMs = performance.now() - replyEnd();
             const w = window as unknown as { benchLongestTask: number };
-            resolve({ ms: performance.now() - reply.responseEnd, longest: w.benchLongestTask });
+            // Let a task still running report itself.
+            setTimeout(() => resolve({ ms: shownMs, completeMs, longest: w.benchLongestTask }), 100);
           });
         });
         observer.observe(document.body, { childList: true, subtree: true });
@@ -150,6 +165,7 @@ try {
   const list = await listShown;
   rows.push(
     { measure: "1000-item audio list, reply to last row", value: list.ms, unit: "ms", budget: 250 },
+    { measure: "1000-item audio list, reply to every row complete", value: list.completeMs, unit: "ms" },
     { measure: "1000-item audio list, longest task", value: list.longest, unit: "ms", budget: 50 },
     { measure: "JS heap after 1000 rows", value: (await heapAfterGc(cdp)) / 1024, unit: "KB" },
   );

@@ -529,16 +529,19 @@ export const SURVEYS: readonly SurveySeed[] = [
 export interface DonationSeed {
   title: string;
   url: string;
-  lines: readonly string[];
   hue: number;
 }
 
-/** The first entry is the donation link; the fourth one's picture is the calendar-booking picture. */
+/**
+ * The first entry is the donation link; the fourth one's picture is the calendar-booking picture.
+ * Their pictures carry no words: the app writes each link's caption beside its picture, and words in
+ * a drawn picture are laid out on the page's main thread while the media screens fill their lists.
+ */
 export const DONATION_LINKS: readonly DonationSeed[] = [
-  { title: "Guru Dakshina", url: "https://www.example.org/donate", lines: ["Guru", "Dakshina"], hue: 30 },
-  { title: "Annadhanam", url: "https://www.example.org/annadhanam", lines: ["Annadhanam"], hue: 110 },
-  { title: "Hall renovation", url: "https://www.example.org/renovation", lines: ["Renovation"], hue: 210 },
-  { title: "Calendar", url: "https://www.example.org/calendar", lines: ["Book", "Calendar"], hue: 0 },
+  { title: "Guru Dakshina", url: "https://www.example.org/donate", hue: 30 },
+  { title: "Annadhanam", url: "https://www.example.org/annadhanam", hue: 110 },
+  { title: "Hall renovation", url: "https://www.example.org/renovation", hue: 210 },
+  { title: "Calendar", url: "https://www.example.org/calendar", hue: 0 },
 ];
 
 /** A demo member: a new member's record with the choices the sign-up form offers. */

@@ -196,7 +196,7 @@ function seedSurveys(db: Db): void {
 function seedDonationLinks(db: Db, media: MediaWriter): void {
   const insert = db.prepare("INSERT INTO donation_links (position, url, file, title) VALUES (?, ?, ?, ?)");
   DONATION_LINKS.forEach((link, index) => {
-    const picture = pictureSvg({ lines: link.lines, hue: link.hue, width: 160, height: 160 });
+    const picture = pictureSvg({ lines: [], hue: link.hue, width: 160, height: 160 });
     const { file } = media.write(`pictures/donation-${index + 1}.svg`, picture);
     insert.run(index + 1, link.url, file, link.title);
   });

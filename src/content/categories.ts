@@ -28,8 +28,9 @@ export function navigateToAllCategory(id: string, name: string): void {
   navigateToPage("categoryList");
 }
 
-function categoryRow(category: Category): HTMLLIElement {
-  const row = el("li", "category-row");
+function categoryRow(category: Category): HTMLElement {
+  const row = el("div", "category-row");
+  row.setAttribute("role", "listitem");
   const choose = button(
     "category-choice",
     () => navigateToAllCategory(category.id, category.categoryname),

@@ -121,15 +121,18 @@ export function storeItemFields(item: Omit<CarriedItem, "categoryType" | "isFavo
   ];
 }
 
-const carried = new WeakMap<Element, CarriedItem>();
+const carried = new WeakMap<Element, Readonly<CarriedItem>>();
 
-/** Lets an element (a row or one of its controls) carry a copy of the item. */
-export function carry(element: Element, item: CarriedItem): void {
-  carried.set(element, { ...item });
+/**
+ * Lets an element (a row or one of its controls) carry a copy of the item. Copies never change, so
+ * a row and its controls share one.
+ */
+export function carry(element: Element, item: Readonly<CarriedItem>): void {
+  carried.set(element, Object.isFrozen(item) ? item : Object.freeze({ ...item }));
 }
 
 /** The item that a row or control carries, if any. */
-export function carriedItem(element: Element): CarriedItem | undefined {
+export function carriedItem(element: Element): Readonly<CarriedItem> | undefined {
   return carried.get(element);
 }
 

@@ -1,11 +1,11 @@
 // The list area that every content list fills (latest lists, category tabs, My Downloads, My
 // Favourites, search results): the list itself or a message in its place, the first row kept clear
-// of the player bar, and rows written in batches, at most one write (and so one layout) per frame.
-import { nextFrame } from "../platform/appRun";
+// of the player bar, and rows written in batches, one batch per frame, in groups of rows.
+import { afterNextFrame, runLater } from "../platform/appRun";
 import { shownScreen } from "../shell/navigation";
 import { PreferenceStore } from "../shell/preferences";
 import { el } from "../ui/dom";
-import { handleRowTaps } from "./contentRows";
+import { completeRows, handleRowTaps, showRowPictures } from "./contentRows";
 
 const LIST_AREA_CLASS = "list-area";
 const FIRST_ROW_BELOW_BAR = "63px";
@@ -13,17 +13,25 @@ const FIRST_ROW_CLEAR = "6px";
 const DETAIL_TITLE_BELOW_BAR = "50px";
 /** The detail screen's title block, which moves down while the player bar is open. */
 export const DETAIL_TITLE_BLOCK_CLASS = "detail-title-block";
-// Rows built within one frame stay below this, so that with the frame's layout and drawing no single
-// task runs long, even for 1000 rows on a slow phone.
-const FRAME_BUDGET_MS = 12;
-// The first write also lays out and draws the whole screen and its pictures for the first time: it
-// takes only about a screenful of rows, so that frame is not the long one.
-const FIRST_FRAME_BUDGET_MS = 4;
+// Rows are built in tasks of their own, one after each frame, each below this, so that no task runs
+// long, even for 1000 rows on a slow phone.
+const BATCH_BUDGET_MS = 30;
+// The first batch shows first: it takes only about a screenful of rows.
+const FIRST_BATCH_BUDGET_MS = 4;
+// Rows stand in groups, and the browser skips drawing the groups off screen (content-visibility in
+// the styles). Skipping each row by itself costs more, for a long list, than drawing it.
+const ROW_GROUP_CLASS = "row-group";
+const ROWS_PER_GROUP = 20;
+/** More rows than the tallest phone shows at once, even of the shortest kind (news). */
+const ROWS_WRITTEN_WHOLE = 24;
+const drawingReported = "oncontentvisibilityautostatechange" in HTMLElement.prototype;
 
 /** A list area: the list and, in its place when there is nothing to list, one message line. */
 export function contentListArea(): HTMLElement {
   const area = el("div", LIST_AREA_CLASS);
-  const list = el("ul", "content-list");
+  // A list of groups of rows (see below), so its rows are named as list items themselves.
+  const list = el("div", "content-list");
+  list.setAttribute("role", "list");
   handleRowTaps(list);
   const message = el("p", "list-message");
   message.hidden = true;
@@ -31,10 +39,55 @@ export function contentListArea(): HTMLElement {
   return area;
 }
 
-export function listOf(area: HTMLElement): HTMLUListElement {
-  const list = area.querySelector<HTMLUListElement>(":scope > .content-list");
+export function listOf(area: HTMLElement): HTMLElement {
+  const list = area.querySelector<HTMLElement>(":scope > .content-list");
   if (!list) throw new Error("not a list area");
   return list;
+}
+
+/** The first row of a list, whether its rows stand in groups or not. */
+function firstRowOf(list: HTMLElement): HTMLElement | null {
+  const first = list.firstElementChild as HTMLElement | null;
+  return first?.classList.contains(ROW_GROUP_CLASS) ? (first.firstElementChild as HTMLElement | null) : first;
+}
+
+function newRowGroup(kind: string | undefined): HTMLElement {
+  const group = el("div", ROW_GROUP_CLASS);
+  if (kind) group.dataset.kind = kind;
+  if (drawingReported) {
+    const onChange = (event: Event) => {
+      if ((event as Event & { skipped?: boolean }).skipped) return;
+      group.removeEventListener("contentvisibilityautostatechange", onChange);
+      group.dataset.drawn = "";
+      completeRows(group.children);
+      showRowPictures(group);
+    };
+    group.addEventListener("contentvisibilityautostatechange", onChange);
+  }
+  return group;
+}
+
+/** Appends rows behind the last ones: the last group is filled up, then new groups follow. */
+function appendInGroups(list: HTMLElement, rows: HTMLElement[]): void {
+  let next = 0;
+  const last = list.lastElementChild as HTMLElement | null;
+  if (last?.classList.contains(ROW_GROUP_CLASS) && last.childElementCount < ROWS_PER_GROUP) {
+    next = ROWS_PER_GROUP - last.childElementCount;
+    const added = rows.slice(0, next);
+    last.append(...added);
+    // A group already drawn shows the pictures of rows added to it at once.
+    if (last.dataset.drawn !== undefined) {
+      completeRows(added);
+      for (const row of added) showRowPictures(row);
+    }
+  }
+  const groups: HTMLElement[] = [];
+  for (; next < rows.length; next += ROWS_PER_GROUP) {
+    const group = newRowGroup(rows[next]?.dataset.kind);
+    group.append(...rows.slice(next, next + ROWS_PER_GROUP));
+    groups.push(group);
+  }
+  list.append(...groups);
 }
 
 /** The first list area of the shown screen, where the loaders write. */
@@ -84,7 +137,7 @@ export function keepClearOfPlayerBar(root: ParentNode | undefined = shownScreen(
   if (!root) return;
   const covered = barCoversList(root);
   for (const list of root.querySelectorAll<HTMLElement>(".content-list")) {
-    const first = list.firstElementChild as HTMLElement | null;
+    const first = firstRowOf(list);
     if (first) first.style.marginTop = covered ? FIRST_ROW_BELOW_BAR : FIRST_ROW_CLEAR;
   }
   for (const message of root.querySelectorAll<HTMLElement>(".list-message"))
@@ -95,7 +148,7 @@ export function keepClearOfPlayerBar(root: ParentNode | undefined = shownScreen(
 
 export interface RowWriter {
   /** Queues a row; it is built and written with the others that arrive before the next frame. */
-  add(build: () => HTMLLIElement): void;
+  add(build: () => HTMLElement): void;
   /** Drops the rows not yet written. */
   cancel(): void;
 }
@@ -103,14 +156,15 @@ export interface RowWriter {
 const pendingWrites = new WeakMap<HTMLElement, RowWriter>();
 
 /**
- * Writes queued rows into the area's list once per frame, in one append; a long queue is spread
- * over several frames. After each write the list shows, its first row is placed and written runs.
+ * Writes queued rows into the area's list, one batch after each frame; a long queue is spread over
+ * several batches. After each write the list shows, its first row is placed and written runs.
  * Emptying the area (a new load) drops what this writer still holds.
  */
 export function rowWriter(area: HTMLElement, written: () => void): RowWriter {
-  const queue: Array<() => HTMLLIElement> = [];
+  const queue: Array<() => HTMLElement> = [];
   let scheduled = false;
   let cancelled = false;
+  let rowCount = 0;
 
   const write = () => {
     scheduled = false;
@@ -122,18 +176,21 @@ export function rowWriter(area: HTMLElement, written: () => void): RowWriter {
     const started = performance.now();
     const list = listOf(area);
     const firstWrite = list.firstElementChild === null;
-    const budget = firstWrite ? FIRST_FRAME_BUDGET_MS : FRAME_BUDGET_MS;
-    const batch: HTMLLIElement[] = [];
+    const budget = firstWrite ? FIRST_BATCH_BUDGET_MS : BATCH_BUDGET_MS;
+    const batch: HTMLElement[] = [];
     // Taken from the front by position: shifting a queue of a thousand moves it for every row.
     let taken = 0;
     while (taken < queue.length) {
-      batch.push((queue[taken++] as () => HTMLLIElement)());
+      batch.push((queue[taken++] as () => HTMLElement)());
       if (performance.now() - started >= budget) break;
     }
     queue.splice(0, taken);
     const message = area.querySelector<HTMLElement>(":scope > .list-message");
     if (message) message.hidden = true;
-    list.append(...batch);
+    // The first screenful is written whole: no row is drawn before it is complete.
+    completeRows(batch.slice(0, Math.max(0, ROWS_WRITTEN_WHOLE - rowCount)));
+    rowCount += batch.length;
+    appendInGroups(list, batch);
     // Later batches go below the first row, which stays where the first write placed it.
     if (firstWrite) keepClearOfPlayerBar(area.closest(".screen") ?? area);
     written();
@@ -142,7 +199,9 @@ export function rowWriter(area: HTMLElement, written: () => void): RowWriter {
   const schedule = () => {
     if (scheduled) return;
     scheduled = true;
-    nextFrame(write);
+    // The first rows go out at once; each later batch waits until the browser has drawn the last.
+    if (listOf(area).firstElementChild === null) runLater(write, 0);
+    else afterNextFrame(write);
   };
   const writer: RowWriter = {
     add(build) {

@@ -5,6 +5,7 @@
 import { navigateToPage } from "../shell/navigation";
 import { PreferenceStore } from "../shell/preferences";
 import { runSlot } from "../shell/slots";
+import { type Timer, whenIdle } from "../platform/appRun";
 import { el } from "../ui/dom";
 import {
   type CarriedItem,
@@ -74,17 +75,28 @@ export function showFavourite(control: HTMLElement, on: boolean): void {
 export interface RowOptions {
   /** The picture the row shows; by default the carried `icon`. */
   picture?: string;
+  /** What a control carries where that is not the row's item. */
+  controlItems?: Partial<Record<RowControl, CarriedItem>>;
 }
 
-// A row is cloned whole from one built pattern per kind and set of controls, which is several times
-// quicker than building it element by element; its texts are filled into text nodes the pattern has.
-const patterns = new Map<string, HTMLLIElement>();
+// A row is cloned from built patterns, which is several times quicker than building it element by
+// element; its texts are filled into text nodes the patterns have. It is written in two steps where
+// the browser reports drawing (content-visibility on the list's groups of rows): first its frame,
+// the picture box and the title, so that a list of a thousand rows is in place at once; then its
+// details line and controls, once its group is first about to be drawn or when the page has time to
+// spare, from the top of the list down. The list writer completes the first screenful at once. The
+// picture is asked for only once the row's group is drawn: a thousand picture addresses set at once
+// would hold a long list up.
+const drawingReported = "oncontentvisibilityautostatechange" in HTMLElement.prototype;
+const framePatterns = new Map<ContentKind, HTMLElement>();
+const barPatterns = new Map<string, HTMLElement>();
+let detailsPattern: HTMLElement | null = null;
 
-function rowPattern(kind: ContentKind, controls: readonly RowControl[]): HTMLLIElement {
-  const key = `${kind}:${controls.join(",")}`;
-  const known = patterns.get(key);
+function framePattern(kind: ContentKind): HTMLElement {
+  const known = framePatterns.get(kind);
   if (known) return known;
-  const row = el("li", `content-row content-row--${kind.toLowerCase()}`);
+  const row = el("div", `content-row content-row--${kind.toLowerCase()}`);
+  row.setAttribute("role", "listitem");
   row.dataset.kind = kind;
   const picture = el("img", "row-picture");
   picture.alt = "";
@@ -93,40 +105,108 @@ function rowPattern(kind: ContentKind, controls: readonly RowControl[]): HTMLLIE
   // Where a tap on the row opens something, the title is its button for keyboards and screen readers.
   const title = kind === "Video" ? el("p", "row-title") : el("button", "row-title");
   if (title instanceof HTMLButtonElement) title.type = "button";
-  const details = el("p", "row-details");
-  const category = el("span", "row-category");
-  const date = el("em", "row-date");
-  const size = el("span", "row-size");
-  details.append(category, " ", date, " ", size);
-  text.append(title, details);
-  for (const field of [title, category, date, size]) field.append(document.createTextNode(""));
-  const bar = el("div", "row-controls");
-  for (const control of controls) bar.append(controlElement(control));
-  row.append(picture, text, bar);
-  patterns.set(key, row);
+  title.append(document.createTextNode(""));
+  text.append(title);
+  row.append(picture, text);
+  framePatterns.set(kind, row);
   return row;
 }
 
-// A row's picture is asked for once the row is first drawn. Rows off screen are skipped by the
-// browser (content-visibility in the styles), and setting a thousand picture addresses at once would
-// hold up a long list. Where the browser does not report drawing, the address is set at once.
-const picturesWhenDrawn = "oncontentvisibilityautostatechange" in HTMLElement.prototype;
-
-function showPictureWhenDrawn(row: HTMLLIElement, picture: HTMLImageElement, address: string): void {
-  if (!picturesWhenDrawn) {
-    picture.src = address;
-    return;
+function newDetails(): HTMLElement {
+  if (!detailsPattern) {
+    detailsPattern = el("p", "row-details");
+    const date = el("em", "row-date");
+    const size = el("span", "row-size");
+    // The category name and its space stand in the line's first text.
+    detailsPattern.append("", date, " ", size);
+    for (const field of [date, size]) field.append(document.createTextNode(""));
   }
-  const onDrawn = (event: Event) => {
-    if ((event as Event & { skipped?: boolean }).skipped) return;
-    row.removeEventListener("contentvisibilityautostatechange", onDrawn);
-    picture.src = address;
-  };
-  row.addEventListener("contentvisibilityautostatechange", onDrawn);
+  return detailsPattern.cloneNode(true) as HTMLElement;
+}
+
+function newControlBar(controls: readonly RowControl[]): HTMLElement {
+  const key = controls.join(",");
+  let bar = barPatterns.get(key);
+  if (!bar) {
+    bar = el("div", "row-controls");
+    for (const control of controls) bar.append(controlElement(control));
+    barPatterns.set(key, bar);
+  }
+  return bar.cloneNode(true) as HTMLElement;
 }
 
 function setText(element: Element, text: string): void {
   (element.firstChild as Text).data = text;
+}
+
+/** Writes the details line and the controls into a row's frame. */
+function completeFrame(
+  row: HTMLElement,
+  kind: ContentKind,
+  item: Readonly<CarriedItem>,
+  controls: readonly RowControl[],
+  options: RowOptions,
+): void {
+  const details = newDetails();
+  (details.firstChild as Text).data = `${item.categoryName} `;
+  const date = details.firstElementChild as HTMLElement;
+  setText(date, item.publishDate);
+  const sizeSpan = date.nextElementSibling as HTMLElement;
+  const size = kind === "News" ? "" : sizeText(item.fileSize);
+  if (size === "") {
+    sizeSpan.previousSibling?.remove();
+    sizeSpan.remove();
+  } else setText(sizeSpan, size);
+  (row.firstElementChild?.nextElementSibling as HTMLElement).append(details);
+  const bar = newControlBar(controls);
+  for (let button = bar.firstElementChild as HTMLElement | null; button; ) {
+    const control = button.dataset.control as RowControl;
+    const carried = options.controlItems?.[control] ?? item;
+    carry(button, carried);
+    if (control === "favourite") showFavourite(button, carried.isFavourite !== "0");
+    button = button.nextElementSibling as HTMLElement | null;
+  }
+  row.append(bar);
+}
+
+// The rows whose frame only is written, in the order they were written, with what completes them.
+const incomplete = new Map<Element, () => void>();
+let idleCompletion: Timer | null = null;
+/** Completing waits at most this long for the page to have time to spare. */
+const IDLE_COMPLETION_LATEST_MS = 1000;
+
+function completeRow(row: Element): void {
+  const complete = incomplete.get(row);
+  if (!complete) return;
+  incomplete.delete(row);
+  complete();
+}
+
+/** Completes the rows within whose frame only is written; whole rows stay as they are. */
+export function completeRows(rows: Iterable<Element>): void {
+  for (const row of rows) completeRow(row);
+}
+
+function completeRowsWhenIdle(): void {
+  if (idleCompletion) return;
+  idleCompletion = whenIdle((timeLeft) => {
+    idleCompletion = null;
+    for (const row of incomplete.keys()) {
+      if (timeLeft() < 1) break;
+      // Rows are written as they are built; one no longer on the screen went with its list.
+      if (row.isConnected) completeRow(row);
+      else incomplete.delete(row);
+    }
+    if (incomplete.size > 0) completeRowsWhenIdle();
+  }, IDLE_COMPLETION_LATEST_MS);
+}
+
+/** Sets the pictures of the rows within, once they are drawn. */
+export function showRowPictures(rows: ParentNode): void {
+  for (const picture of rows.querySelectorAll<HTMLImageElement>("img[data-address]")) {
+    picture.src = picture.dataset.address ?? "";
+    delete picture.dataset.address;
+  }
 }
 
 /** One list row of the kind, carrying the item, with the given controls in that order. */
@@ -135,35 +215,26 @@ export function buildContentRow(
   item: CarriedItem,
   controls: readonly RowControl[],
   options: RowOptions = {},
-): HTMLLIElement {
-  const row = rowPattern(kind, controls).cloneNode(true) as HTMLLIElement;
-  carry(row, item);
+): HTMLElement {
+  const row = framePattern(kind).cloneNode(true) as HTMLElement;
+  const copy = Object.freeze({ ...item });
+  carry(row, copy);
   const picture = row.firstElementChild as HTMLImageElement;
-  const text = picture.nextElementSibling as HTMLElement;
-  const bar = text.nextElementSibling as HTMLElement;
-  showPictureWhenDrawn(row, picture, options.picture ?? item.icon);
-  const title = text.firstElementChild as HTMLElement;
-  setText(title, item.title);
-  const category = (title.nextElementSibling as HTMLElement).firstElementChild as HTMLElement;
-  setText(category, item.categoryName);
-  const date = category.nextElementSibling as HTMLElement;
-  setText(date, item.publishDate);
-  const sizeSpan = date.nextElementSibling as HTMLElement;
-  const size = kind === "News" ? "" : sizeText(item.fileSize);
-  if (size === "") {
-    sizeSpan.previousSibling?.remove();
-    sizeSpan.remove();
-  } else setText(sizeSpan, size);
-  for (let button = bar.firstElementChild; button; button = button.nextElementSibling) {
-    carry(button, item);
-    if ((button as HTMLElement).dataset.control === "favourite")
-      showFavourite(button as HTMLElement, item.isFavourite !== "0");
+  setText(picture.nextElementSibling?.firstElementChild as HTMLElement, item.title);
+  const address = options.picture ?? item.icon;
+  if (!drawingReported) {
+    picture.src = address;
+    completeFrame(row, kind, copy, controls, options);
+    return row;
   }
+  picture.dataset.address = address;
+  incomplete.set(row, () => completeFrame(row, kind, copy, controls, options));
+  completeRowsWhenIdle();
   return row;
 }
 
 /** The row of one item of the server's lists, at its resolved location. */
-export function buildListedRow(kind: ContentKind, item: CarriedItem): HTMLLIElement {
+export function buildListedRow(kind: ContentKind, item: CarriedItem): HTMLElement {
   return buildContentRow(kind, item, listedControls(kind, item.filepath));
 }
 

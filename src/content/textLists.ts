@@ -15,8 +15,9 @@ import { datePart } from "./contentLoader";
 
 type TextKind = "Document" | "Translation";
 
-function textRow(item: ContentItem, details: Array<string | Node>, onTap: () => void): HTMLLIElement {
-  const row = el("li", "text-row");
+function textRow(item: ContentItem, details: Array<string | Node>, onTap: () => void): HTMLElement {
+  const row = el("div", "text-row");
+  row.setAttribute("role", "listitem");
   const open = button("text-row-open", onTap);
   const line = el("span", "row-details");
   line.append(...details);
@@ -25,7 +26,7 @@ function textRow(item: ContentItem, details: Array<string | Node>, onTap: () => 
   return row;
 }
 
-function documentRow(item: ContentItem): HTMLLIElement {
+function documentRow(item: ContentItem): HTMLElement {
   const details: Array<string | Node> = [item.categoryname, " ", el("em", "row-date", item.eventdate)];
   const size = sizeText(item.filesize);
   if (size !== "") details.push(" ", size);
@@ -33,7 +34,7 @@ function documentRow(item: ContentItem): HTMLLIElement {
   return textRow(item, details, () => openOutsideAddress(item.filepath));
 }
 
-function translationRow(item: ContentItem): HTMLLIElement {
+function translationRow(item: ContentItem): HTMLElement {
   return textRow(item, [item.categoryname, " ", el("em", "row-date", item.eventdate)], () => {
     PreferenceStore.set("translationTitle", item.title);
     PreferenceStore.set("translationCategory", item.categoryname);

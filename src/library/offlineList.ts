@@ -1,7 +1,7 @@
 // The offline list that My Downloads, My Favourites and the local search share: one load asks the
 // download store, and each stored item becomes an offline row. The three lists differ only in the
 // store action and in the pictures that the rows show and carry.
-import { builtInPicture, type CarriedItem, carry, isRemoteLocation } from "../content/contentItem";
+import { builtInPicture, type CarriedItem, isRemoteLocation } from "../content/contentItem";
 import { emptyListArea, rowWriter, showListMessage } from "../content/contentList";
 import { buildContentRow, type RowControl } from "../content/contentRows";
 import type { StoredItem } from "../platform/services/DownloadPlugin";
@@ -57,14 +57,15 @@ function offlineControls(filePath: string): RowControl[] {
   return isRemoteLocation(filePath) ? ["download", "share"] : ["play", "favourite", "share", "delete"];
 }
 
-function buildOfflineRow(kind: OfflineKind, item: StoredItem, list: OfflineListName): HTMLLIElement {
+function buildOfflineRow(kind: OfflineKind, item: StoredItem, list: OfflineListName): HTMLElement {
   const pictures = picturesOf(kind, item, list);
   const carried = carriedOf(kind, item, pictures.row);
-  const row = buildContentRow(kind, carried, offlineControls(item.filePath), { picture: pictures.row });
+  const row = buildContentRow(kind, carried, offlineControls(item.filePath), {
+    picture: pictures.row,
+    // The favourite control carries no series, and on My Favourites the item's own picture.
+    controlItems: { favourite: { ...carried, icon: pictures.favourite, categoryType: "" } },
+  });
   row.classList.add("offline-row");
-  const favourite = row.querySelector('[data-control="favourite"]');
-  // The favourite control carries no series, and on My Favourites the item's own picture.
-  if (favourite) carry(favourite, { ...carried, icon: pictures.favourite, categoryType: "" });
   return row;
 }
 

@@ -83,6 +83,9 @@ function track(stop: () => void): Timer {
   };
 }
 
+/** How long an idle task may take where the browser gives no deadline, or has run out of time. */
+const IDLE_SLICE_MS = 8;
+
 /** setTimeout for the app's run: it never fires after the app has ended. */
 export function runLater(task: () => void, ms: number): Timer {
   let timer: Timer | null = null;
@@ -108,5 +111,66 @@ export function nextFrame(task: (now: number) => void): Timer {
     task(now);
   });
   timer = track(() => cancelAnimationFrame(handle));
+  return timer;
+}
+
+// A message posted in a frame callback arrives as a task of its own once the frame is drawn.
+const afterFrameTasks: Array<() => void> = [];
+let afterFrameChannel: MessageChannel | null = null;
+
+function runAfterFrameTasks(): void {
+  for (const task of afterFrameTasks.splice(0)) task();
+}
+
+/**
+ * Runs the task in a task of its own right after the next frame has been drawn: work that should
+ * neither delay that frame nor share a task with its drawing.
+ */
+export function afterNextFrame(task: () => void): Timer {
+  let cancelled = false;
+  const timer = nextFrame(() => {
+    if (!afterFrameChannel) {
+      afterFrameChannel = new MessageChannel();
+      afterFrameChannel.port1.onmessage = runAfterFrameTasks;
+    }
+    afterFrameTasks.push(() => {
+      if (!cancelled && isAppRunning()) task();
+    });
+    afterFrameChannel.port2.postMessage(null);
+  });
+  return {
+    cancel() {
+      cancelled = true;
+      timer.cancel();
+    },
+  };
+}
+
+/**
+ * requestIdleCallback for the app's run: the task runs when the page has time to spare, at the
+ * latest after `latestMs`, and is told how long it may still take (never more than a short slice,
+ * so that an idle task does not hold up input that arrives meanwhile).
+ */
+export function whenIdle(task: (timeLeft: () => number) => void, latestMs: number): Timer {
+  if (typeof requestIdleCallback !== "function") {
+    return runLater(() => {
+      const sliceEnd = performance.now() + IDLE_SLICE_MS;
+      task(() => sliceEnd - performance.now());
+    }, 0);
+  }
+  let timer: Timer | null = null;
+  const handle = requestIdleCallback(
+    (deadline) => {
+      timer?.cancel();
+      const sliceEnd = performance.now() + IDLE_SLICE_MS;
+      const timeLeft = () => {
+        const slice = sliceEnd - performance.now();
+        return deadline.didTimeout ? slice : Math.min(slice, deadline.timeRemaining());
+      };
+      task(timeLeft);
+    },
+    { timeout: latestMs },
+  );
+  timer = track(() => cancelIdleCallback(handle));
   return timer;
 }

@@ -45,7 +45,7 @@ describe("the catalogue in the browser", () => {
     await screen.getByRole("tab", { name: /Video/ }).click();
     await expect.poll(() => screen.getByRole("tab", { selected: true }).textContent()).toBe("Video(Chakram)");
     expect(await seriousA11yViolations(page)).toEqual([]);
-    const youTubeRow = screen.locator("li.content-row").filter({ hasText: "YouTube" }).first();
+    const youTubeRow = screen.locator(".content-row").filter({ hasText: "YouTube" }).first();
     await youTubeRow.getByRole("button", { name: "Play" }).click();
     const player = page.getByRole("dialog", { name: "YouTube video" });
     await player.waitFor({ state: "visible" });
@@ -63,7 +63,7 @@ describe("the catalogue in the browser", () => {
     const { page, context } = await app().openApp();
     await logIn(page);
     await page.locator("#dashboardPage").getByRole("button", { name: "Bulletin" }).click();
-    const first = page.locator("#bulletInPage li.content-row").first();
+    const first = page.locator("#bulletInPage .content-row").first();
     await first.locator(".row-title").click();
     const viewer = page.getByRole("dialog", { name: "Picture" });
     await viewer.waitFor({ state: "visible" });
@@ -83,7 +83,7 @@ describe("the catalogue in the browser", () => {
     await logIn(page);
     await page.locator("#dashboardPage").getByRole("button", { name: /Audio/ }).click();
     await page
-      .locator("#audioPage li.content-row")
+      .locator("#audioPage .content-row")
       .filter({ hasText: MARKED_UP })
       .locator(".row-title")
       .click();
@@ -113,5 +113,47 @@ describe("the catalogue in the browser", () => {
     expect(await page.evaluate(() => (window as unknown as { ran?: string }).ran)).toBeUndefined();
     expect(await detail.isVisible()).toBe(true);
     await context.close();
+  });
+});
+
+describe("a long list in the browser", () => {
+  it("completes every row without a scroll, and asks for a row's picture only once it is near the screen", async () => {
+    const { page } = await app().openApp();
+    await logIn(page);
+    const items = Array.from({ length: 120 }, (_, index) => ({
+      id: 900 + index,
+      catid: 1,
+      title: `Long list item ${index + 1}`,
+      description: "",
+      eventdate: "01-12-2026",
+      filepath: `https://media.example.org/long-${index + 1}.mp3`,
+      icon: `${app().url}/media/long-${index + 1}.svg`,
+      filesize: 2048,
+      categoryname: "Discourses",
+      fav_status: "0",
+      category_type: "Orvani",
+    }));
+    await page.route("**/admin/API/latest.php?*", (route) =>
+      route.fulfill({
+        contentType: "application/json",
+        body: JSON.stringify({ success: true, category: items }),
+      }),
+    );
+    await page.locator("#dashboardPage").getByRole("button", { name: /Audio/ }).click();
+    const rows = page.locator("#audioPage .content-row");
+    const last = rows.filter({ hasText: "Long list item 120" });
+    await expect.poll(() => rows.count()).toBe(120);
+    // Far below the screen, the last row gets its details and controls all the same.
+    await expect
+      .poll(() =>
+        last.locator("button[data-control]").evaluateAll((b) => b.map((x) => x.getAttribute("aria-label"))),
+      )
+      .toEqual(["Live play", "Download", "Share"]);
+    expect(await last.locator(".row-details").textContent()).toBe("Discourses 01-12-2026 2.00 KB");
+    expect(await last.locator("img").getAttribute("src")).toBeNull();
+    expect(await rows.first().locator("img").getAttribute("src")).toBe(items[0]?.icon);
+
+    await last.scrollIntoViewIfNeeded();
+    await expect.poll(() => last.locator("img").getAttribute("src")).toBe(items[119]?.icon);
   });
 });

@@ -24,7 +24,7 @@ async function audioTitles(page: Page): Promise<string[]> {
   const listed = page.waitForResponse((response) => response.url().includes("/latest.php?"));
   await openFromMenu(page, "Audio", "audioPage");
   const reply = (await (await listed).json()) as { category?: unknown[] };
-  const titles = page.locator("#audioPage li .row-title");
+  const titles = page.locator("#audioPage .content-row .row-title");
   await expect.poll(() => titles.count()).toBe(reply.category?.length);
   return titles.allInnerTexts();
 }

@@ -53,7 +53,7 @@ describe("the audio screen and its player bar", () => {
     const { page, context } = await app().openApp();
     await logIn(page);
     await page.getByRole("button", { name: /Audio/ }).click();
-    const row = page.locator("#audioPage li").filter({ hasText: LONG_TITLE });
+    const row = page.locator("#audioPage .content-row").filter({ hasText: LONG_TITLE });
     await row.getByRole("button", { name: "Live play" }).click();
 
     const bar = playerBar(page);
@@ -88,11 +88,11 @@ describe("the audio screen and its player bar", () => {
     await logIn(page);
     await page.getByRole("button", { name: /Audio/ }).click();
     const bar = playerBar(page);
-    const shortRow = page.locator("#audioPage li").filter({ hasNotText: LONG_TITLE }).first();
+    const shortRow = page.locator("#audioPage .content-row").filter({ hasNotText: LONG_TITLE }).first();
     await shortRow.getByRole("button", { name: "Live play" }).click();
     await expect.poll(() => bar.locator(".player-length").textContent(), { timeout: 10000 }).toBe("0:03");
 
-    const longRow = page.locator("#audioPage li").filter({ hasText: LONG_TITLE });
+    const longRow = page.locator("#audioPage .content-row").filter({ hasText: LONG_TITLE });
     await longRow.getByRole("button", { name: "Live play" }).click();
     await expect.poll(() => bar.locator(".player-title").textContent()).toBe(LONG_TITLE);
     await expect.poll(() => bar.locator(".player-length").textContent(), { timeout: 10000 }).toBe("1:00");

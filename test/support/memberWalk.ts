@@ -46,7 +46,7 @@ const MEDIA_FILES = "**/media/**";
 
 /** The first row of the shown screen's list. */
 function firstRow(page: Page) {
-  return page.locator(".screen:visible .list-area li").first();
+  return page.locator(".screen:visible .list-area [role=listitem]").first();
 }
 
 export const MEMBER_WALK: readonly WalkStop[] = [
@@ -189,7 +189,7 @@ export const MEMBER_WALK: readonly WalkStop[] = [
   {
     name: "YouTube player",
     reach: async (page) => {
-      const youTubeRow = page.locator("#videoPage .list-area li").filter({ hasText: "YouTube" }).first();
+      const youTubeRow = page.locator("#videoPage .list-area .content-row").filter({ hasText: "YouTube" }).first();
       await youTubeRow.getByRole("button", { name: "Play" }).click();
       await page.locator(".native-overlay").waitFor({ state: "visible" });
     },

@@ -23,9 +23,9 @@ async function openCategories(): Promise<void> {
 }
 
 const names = () =>
-  [...document.querySelectorAll("#categoryPage li, #categoryPage .list-message:not([hidden])")].map(
-    (row) => row.textContent,
-  );
+  [
+    ...document.querySelectorAll("#categoryPage .category-row, #categoryPage .list-message:not([hidden])"),
+  ].map((row) => row.textContent);
 
 describe("the category screen", () => {
   it("lists the categories in the server's order from a request without member or dates", async () => {
@@ -67,7 +67,7 @@ describe("the category screen", () => {
     localStorage.setItem("orvani.menuId", "News");
     server.reply("/category.php", { success: true, category: [{ id: 4, categoryname: "Upanyasam" }] });
     await openCategories();
-    document.querySelector<HTMLButtonElement>("#categoryPage li button")?.click();
+    document.querySelector<HTMLButtonElement>("#categoryPage .category-row button")?.click();
     await settle();
     const stored = (key: string) => shell.preferences.PreferenceStore.get(key);
     expect([stored("categoryId"), stored("categoryTitle"), stored("menuId")]).toEqual([

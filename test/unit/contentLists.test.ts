@@ -133,7 +133,7 @@ describe("list replies", () => {
     expect(rows()[0]?.querySelector(".row-date")?.tagName).toBe("EM");
   });
 
-  it("writes rows that arrive together in one go", async () => {
+  it("writes rows that arrive together in a few batches, twenty rows to a group", async () => {
     server.reply("/latest.php", listReply(Array.from({ length: 1000 }, (_, i) => item(i + 1))));
     shell.navigation.navigateToPage("audio");
     await settle();
@@ -144,10 +144,11 @@ describe("list replies", () => {
     expect(rows()).toHaveLength(1000);
     expect(rowTitles().slice(0, 2)).toEqual(["Item 1", "Item 2"]);
     expect(rowTitles().at(-1)).toBe("Item 1000");
-    // Far fewer writes than rows: each frame adds its rows in one append.
+    // Far fewer writes than rows: each batch adds its new groups in one append.
     expect(writes.mock.calls.length).toBeGreaterThan(0);
-    expect(writes.mock.calls.length).toBeLessThan(100);
-    expect(writes.mock.calls.reduce((written, rowsOfCall) => written + rowsOfCall.length, 0)).toBe(1000);
+    expect(writes.mock.calls.length).toBeLessThan(50);
+    // Each group is filled up before the next one starts.
+    expect([...list.children].map((group) => group.childElementCount)).toEqual(Array(50).fill(20));
   });
 
   it.each([

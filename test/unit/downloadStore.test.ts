@@ -249,6 +249,25 @@ describe("the lists", () => {
   });
 });
 
+describe("two tabs of the app on one store", () => {
+  it("answer each other's downloads and deletions in their lookups", async () => {
+    const firstTab = bridge;
+    const where = () => call("isFileExists", remote("11"), "11", "12");
+    expect(await where()).toBe(remote("11"));
+
+    await loadStore();
+    const path = await download("7", morning);
+    const secondTab = bridge;
+    bridge = firstTab;
+    await vi.waitFor(async () => expect(await where()).toBe(path));
+
+    bridge = secondTab;
+    await call("deleteFile", "11", path);
+    bridge = firstTab;
+    await vi.waitFor(async () => expect(await where()).toBe(remote("11")));
+  });
+});
+
 describe("the local search", () => {
   const notes: Item = {
     id: "13",

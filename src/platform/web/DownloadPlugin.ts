@@ -277,24 +277,10 @@ async function setFavourite(args: readonly unknown[]): Promise<string> {
   return "success";
 }
 
-// The lookups of one moment share one read of the stored paths: a list asks for each of its items
-// at once, and a thousand reads of the store would hold its rows up. The next moment reads afresh.
-let pathsOfThisMoment: Promise<Map<string, string>> | null = null;
-
-function storedPathsNow(): Promise<Map<string, string>> {
-  if (!pathsOfThisMoment) {
-    pathsOfThisMoment = storedPaths();
-    queueMicrotask(() => {
-      pathsOfThisMoment = null;
-    });
-  }
-  return pathsOfThisMoment;
-}
-
 async function isFileExists(args: readonly unknown[]): Promise<string> {
   const [filePath = "", itemId = ""] = args.map(text);
   try {
-    const paths = await storedPathsNow();
+    const paths = await storedPaths();
     const kept = itemId !== "" ? paths.get(itemId) : [...paths.values()].find((path) => path === filePath);
     if (kept !== undefined) return kept;
     // A local path whose file is gone is not on the device: answer where it came from.
@@ -351,3 +337,6 @@ registerWebService("DownloadPlugin", {
     return "success";
   },
 });
+
+// A list asks where each of its items is as soon as its reply is in: read the stored paths ahead.
+storedPaths().catch(() => {});

@@ -119,6 +119,12 @@ function openDatabase(): Promise<IDBDatabase> {
     db.onversionchange = () => {
       db.close();
       opening = null;
+      forgetStoredPaths();
+    };
+    // The browser closes it when the site's data are cleared.
+    db.onclose = () => {
+      opening = null;
+      forgetStoredPaths();
     };
     return db;
   });
@@ -142,6 +148,11 @@ async function run<T>(
   const db = await database();
   const transaction = db.transaction(stores, mode);
   const done = finished(transaction);
+  if (mode === "readwrite") {
+    // Lookups from now on wait for this write (the database orders them after it) and see it.
+    forgetStoredPaths();
+    done.finally(storeChanged).catch(() => {});
+  }
   const result = await work(transaction);
   await done;
   return result;
@@ -179,11 +190,38 @@ export function recordsOfItem(itemId: string): Promise<ItemRecord[]> {
   ).then(readItemRecords);
 }
 
+// The stored paths change only through this store's writes, in this tab or in another tab of the app
+// (which tells through the channel), so one read answers every lookup until the next write: a list
+// asks where each of its items is, and a read of the database per list would hold its rows up.
+let keptPaths: Promise<ReadonlyMap<string, string>> | null = null;
+const changes = typeof BroadcastChannel === "function" ? new BroadcastChannel(DATABASE_NAME) : null;
+if (changes) changes.onmessage = forgetStoredPaths;
+
+function forgetStoredPaths(): void {
+  keptPaths = null;
+}
+
+function storeChanged(): void {
+  forgetStoredPaths();
+  changes?.postMessage("changed");
+}
+
 /**
  * The local path of every stored file, by item id, read without loading any file. A path that is not
  * a text is left out: no file can be found under it.
  */
-export function storedPaths(): Promise<Map<string, string>> {
+export function storedPaths(): Promise<ReadonlyMap<string, string>> {
+  if (!keptPaths) {
+    const reading = readStoredPaths();
+    keptPaths = reading;
+    reading.catch(() => {
+      if (keptPaths === reading) keptPaths = null;
+    });
+  }
+  return keptPaths;
+}
+
+function readStoredPaths(): Promise<Map<string, string>> {
   const paths = new Map<string, string>();
   return run([FILES], "readonly", (t) => {
     const cursor = t.objectStore(FILES).index("byPath").openKeyCursor();
