@@ -189,7 +189,10 @@ export const MEMBER_WALK: readonly WalkStop[] = [
   {
     name: "YouTube player",
     reach: async (page) => {
-      const youTubeRow = page.locator("#videoPage .list-area .content-row").filter({ hasText: "YouTube" }).first();
+      const youTubeRow = page
+        .locator("#videoPage .list-area .content-row")
+        .filter({ hasText: "YouTube" })
+        .first();
       await youTubeRow.getByRole("button", { name: "Play" }).click();
       await page.locator(".native-overlay").waitFor({ state: "visible" });
     },
