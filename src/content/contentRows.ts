@@ -2,10 +2,11 @@
 // its resolved location, how a row and each control carry the item, and what a tap does (controls act
 // alone; a tap elsewhere on an audio row opens its detail, on a bulletin its picture). The offline
 // lists build their rows here too, with their own choice of controls.
+
+import { type Timer, whenIdle } from "../platform/appRun";
 import { navigateToPage } from "../shell/navigation";
 import { PreferenceStore } from "../shell/preferences";
 import { runSlot } from "../shell/slots";
-import { type Timer, whenIdle } from "../platform/appRun";
 import { el } from "../ui/dom";
 import {
   type CarriedItem,
@@ -157,7 +158,7 @@ function completeFrame(
     sizeSpan.previousSibling?.remove();
     sizeSpan.remove();
   } else setText(sizeSpan, size);
-  (row.firstElementChild?.nextElementSibling as HTMLElement).append(details);
+  ((row.firstElementChild as HTMLElement).nextElementSibling as HTMLElement).append(details);
   const bar = newControlBar(controls);
   for (let button = bar.firstElementChild as HTMLElement | null; button; ) {
     const control = button.dataset.control as RowControl;
