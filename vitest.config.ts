@@ -24,9 +24,6 @@ export default defineConfig({
           include: ["test/browser/**/*.test.ts"],
           environment: "node",
           testTimeout: 30000,
-          // A browser test that fails is run once more: on a loaded machine one has timed out now and then
-          // (a screen's test after logging in) without failing again when run alone.
-          retry: 1,
           hookTimeout: 60000,
           fileParallelism: false,
         },

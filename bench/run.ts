@@ -113,8 +113,13 @@ try {
   await bench.logIn(page);
 
   // A reply of 1000 audio items: from the reply's arrival to the last row shown, and the longest task.
+  // The route stays for the page's life and passes requests on once the long list is measured:
+  // taking a route away while the page loads something can lose that request in Chromium.
+  let longList = true;
   await page.route("**/admin/API/latest.php?*", (route) =>
-    route.fulfill({ contentType: "application/json", body: JSON.stringify(audioReply(1000, bench.url)) }),
+    longList
+      ? route.fulfill({ contentType: "application/json", body: JSON.stringify(audioReply(1000, bench.url)) })
+      : route.fallback(),
   );
   await page.evaluate(() => {
     const w = window as unknown as { benchLongestTask: number };
@@ -168,7 +173,7 @@ try {
     { measure: "1000-item audio list, longest task", value: list.longest, unit: "ms", budget: 50 },
     { measure: "JS heap after 1000 rows", value: (await heapAfterGc(cdp)) / 1024, unit: "KB" },
   );
-  await page.unroute("**/admin/API/latest.php?*");
+  longList = false;
 
   // A screen change: dashboard → audio → dashboard, each until the screen is shown.
   const changeTimes: number[] = [];

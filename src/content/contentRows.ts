@@ -158,7 +158,7 @@ function completeFrame(
     sizeSpan.previousSibling?.remove();
     sizeSpan.remove();
   } else setText(sizeSpan, size);
-  (row.firstElementChild?.nextElementSibling as HTMLElement).append(details);
+  ((row.firstElementChild as HTMLElement).nextElementSibling as HTMLElement).append(details);
   const bar = newControlBar(controls);
   for (let button = bar.firstElementChild as HTMLElement | null; button; ) {
     const control = button.dataset.control as RowControl;

@@ -61,6 +61,7 @@ export async function startApp(): Promise<RunningApp> {
     browser,
     async openApp(options = {}) {
       const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
+      await routeBulletinFor(context);
       const page = await context.newPage();
       await page.goto(`${url}/${options.hash ?? ""}`);
       return { context, page };
@@ -131,6 +132,38 @@ export async function raiseInPage(page: Page, event: "backbutton" | "pause" | "r
 export const DEMO_MEMBER = { email: "demo@orvani.example", password: demoPassword() } as const;
 
 /**
+ * Whether a context's pages have their requests for the latest bulletin (the splash's picture)
+ * refused. The refusal is switched by this flag, not by adding and removing a route: when the last
+ * route of a page goes, Playwright switches request interception off, and Chromium then loses
+ * requests that are still in flight (they never end; compare microsoft/playwright#41802). Removed
+ * just after a reload, the route lost the second part of the client, still loading, and the next
+ * change to one of its screens waited for it until the test timed out. With this route in place from
+ * the start, interception stays on for the context's whole life, whatever routes a test adds and
+ * removes.
+ */
+const bulletinRefused = new WeakMap<BrowserContext, { refused: boolean }>();
+
+async function routeBulletinFor(context: BrowserContext): Promise<void> {
+  const state = { refused: false };
+  bulletinRefused.set(context, state);
+  await context.route("**/latest_bulletin.php", (route) =>
+    state.refused ? route.abort() : route.fallback(),
+  );
+}
+
+/** Runs a step (a reload, a restart) with the latest bulletin refused, so that no splash shows. */
+export async function withoutSplash(page: Page, step: () => Promise<unknown>): Promise<void> {
+  const state = bulletinRefused.get(page.context());
+  if (!state) throw new Error("the page was not opened by openApp");
+  state.refused = true;
+  try {
+    await step();
+  } finally {
+    state.refused = false;
+  }
+}
+
+/**
  * Brings a logged-out page's login form forward. A cold start's splash would hold it back for 10 s,
  * so when the form is not shown yet the page is reloaded with the bulletin request refused, which
  * shows the form at once.
@@ -138,11 +171,10 @@ export const DEMO_MEMBER = { email: "demo@orvani.example", password: demoPasswor
 export async function showLoginForm(page: Page): Promise<void> {
   const emailField = page.getByPlaceholder("Email ID");
   if (await emailField.isVisible()) return;
-  const bulletin = "**/latest_bulletin.php";
-  await page.route(bulletin, (route) => route.abort());
-  await page.reload();
-  await emailField.waitFor({ state: "visible" });
-  await page.unroute(bulletin);
+  await withoutSplash(page, async () => {
+    await page.reload();
+    await emailField.waitFor({ state: "visible" });
+  });
 }
 
 /**

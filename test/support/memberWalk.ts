@@ -3,7 +3,7 @@
 // bar, the downloads and the full-screen players on the way. Each stop leaves the page showing one
 // state worth checking (the accessibility test) or picturing (the screenshot script).
 import type { Page } from "playwright-core";
-import { logIn, raiseInPage, showLoginForm } from "./browser";
+import { logIn, raiseInPage, showLoginForm, withoutSplash } from "./browser";
 
 export interface WalkStop {
   /** What the page shows at this stop. */
@@ -407,11 +407,10 @@ export const MEMBER_WALK: readonly WalkStop[] = [
     name: "dashboard view of the index screen",
     reach: async (page) => {
       // Without a bulletin to show as a splash, a restart shows a logged-in member's tiles at once.
-      const bulletin = "**/latest_bulletin.php";
-      await page.route(bulletin, (route) => route.abort());
-      await page.goto(new URL("/", page.url()).href);
-      await page.locator("#loginPage .dashboard-view").waitFor({ state: "visible" });
-      await page.unroute(bulletin);
+      await withoutSplash(page, async () => {
+        await page.goto(new URL("/", page.url()).href);
+        await page.locator("#loginPage .dashboard-view").waitFor({ state: "visible" });
+      });
     },
   },
 ];
