@@ -22,7 +22,9 @@ export async function startBench(): Promise<Bench> {
   const clientDir = path.join(work, "client");
   cpSync("dist", clientDir, { recursive: true });
   writeFileSync(path.join(clientDir, "bench-bare.html"), BARE_PAGE);
-  const server = await buildServer({ dataDir: path.join(work, "data"), clientDir });
+  // The bench logs the demo member in once for each fresh page it measures: more often than the
+  // demo server's login limits allow.
+  const server = await buildServer({ dataDir: path.join(work, "data"), clientDir, loginLimits: false });
   // The splash needs a bulletin; the bench's server has none, so the login form shows as soon as
   // the reply is in. The server answers it itself: a reply from the page's route would add the
   // round trip through the DevTools protocol to every start it measures.

@@ -6,7 +6,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import { clientBytes, startBytes } from "./client-bytes";
 import { audioReply, longToneWav } from "./fixtures";
-import { startBench } from "./harness";
+import { type Bench, startBench } from "./harness";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const CPU_SLOWDOWN = 4;
@@ -78,32 +78,15 @@ async function goHome(page: Page): Promise<void> {
   await page.locator("#dashboardPage").waitFor();
 }
 
-const bench = await startBench();
-const rows: Row[] = [];
-try {
-  const bytes = clientBytes("dist");
-  const start = startBytes("dist");
-  // The budget holds for what a member downloads before the first screen: the code and styles that
-  // the page names. The rest of the client (the other screens, the sanitiser of rich text, the
-  // terms document) loads once the first screen shows, and is printed beside it, unbudgeted.
-  rows.push(
-    { measure: "JS, raw", value: bytes.js.raw, unit: "B" },
-    { measure: "CSS, raw", value: bytes.css.raw, unit: "B" },
-    { measure: "JS + CSS at start, gzip", value: start.gzip, unit: "B", budget: 40 * 1024 },
-    { measure: "JS + CSS of the whole client, gzip", value: bytes.js.gzip + bytes.css.gzip, unit: "B" },
-    { measure: "HTML, gzip", value: bytes.html.gzip, unit: "B" },
-    { measure: "pictures, raw", value: bytes.pictures.raw, unit: "B" },
-    { measure: "service worker, gzip", value: bytes.serviceWorker.gzip, unit: "B" },
-  );
+interface LongListRun {
+  ms: number;
+  completeMs: number;
+  longest: number;
+  heapKB: number;
+}
 
-  const bare = await coldStart(bench, "/bench-bare.html", "#bare");
-  const login = await coldStart(bench, "/", "#loginPage input[type=password]");
-  rows.push(
-    { measure: "cold start, bare static page", value: bare, unit: "ms" },
-    { measure: "cold start, login form shown", value: login, unit: "ms" },
-    { measure: "cold start above the bare page", value: login - bare, unit: "ms", budget: 40 },
-  );
-
+/** Opens a fresh page, logs in and opens the audio screen on a reply of 1000 items. */
+async function longList(bench: Bench): Promise<LongListRun> {
   const context = await bench.browser.newContext({
     viewport: { width: 390, height: 780 },
     serviceWorkers: "block",
@@ -111,15 +94,8 @@ try {
   const page = await context.newPage();
   const cdp = await slowPhone(context, page);
   await bench.logIn(page);
-
-  // A reply of 1000 audio items: from the reply's arrival to the last row shown, and the longest task.
-  // The route stays for the page's life and passes requests on once the long list is measured:
-  // taking a route away while the page loads something can lose that request in Chromium.
-  let longList = true;
   await page.route("**/admin/API/latest.php?*", (route) =>
-    longList
-      ? route.fulfill({ contentType: "application/json", body: JSON.stringify(audioReply(1000, bench.url)) })
-      : route.fallback(),
+    route.fulfill({ contentType: "application/json", body: JSON.stringify(audioReply(1000, bench.url)) }),
   );
   await page.evaluate(() => {
     const w = window as unknown as { benchLongestTask: number };
@@ -167,13 +143,69 @@ try {
   );
   await openTile(page, "audio", "audioPage");
   const list = await listShown;
+  const heapKB = (await heapAfterGc(cdp)) / 1024;
+  await context.close();
+  return { ...list, heapKB };
+}
+
+const bench = await startBench();
+const rows: Row[] = [];
+try {
+  const bytes = clientBytes("dist");
+  const start = startBytes("dist");
+  // The budget holds for what a member downloads before the first screen: the code and styles that
+  // the page names. The rest of the client (the other screens, the sanitiser of rich text, the
+  // terms document) loads once the first screen shows, and is printed beside it, unbudgeted.
   rows.push(
-    { measure: "1000-item audio list, reply to last row", value: list.ms, unit: "ms", budget: 250 },
-    { measure: "1000-item audio list, reply to every row complete", value: list.completeMs, unit: "ms" },
-    { measure: "1000-item audio list, longest task", value: list.longest, unit: "ms", budget: 50 },
-    { measure: "JS heap after 1000 rows", value: (await heapAfterGc(cdp)) / 1024, unit: "KB" },
+    { measure: "JS, raw", value: bytes.js.raw, unit: "B" },
+    { measure: "CSS, raw", value: bytes.css.raw, unit: "B" },
+    { measure: "JS + CSS at start, gzip", value: start.gzip, unit: "B", budget: 40 * 1024 },
+    { measure: "JS + CSS of the whole client, gzip", value: bytes.js.gzip + bytes.css.gzip, unit: "B" },
+    { measure: "HTML, gzip", value: bytes.html.gzip, unit: "B" },
+    { measure: "pictures, raw", value: bytes.pictures.raw, unit: "B" },
+    { measure: "service worker, gzip", value: bytes.serviceWorker.gzip, unit: "B" },
   );
-  longList = false;
+
+  const bare = await coldStart(bench, "/bench-bare.html", "#bare");
+  const login = await coldStart(bench, "/", "#loginPage input[type=password]");
+  rows.push(
+    { measure: "cold start, bare static page", value: bare, unit: "ms" },
+    { measure: "cold start, login form shown", value: login, unit: "ms" },
+    { measure: "cold start above the bare page", value: login - bare, unit: "ms", budget: 40 },
+  );
+
+  // A reply of 1000 audio items on a freshly opened page, several times: from the reply's arrival to
+  // the last row shown, and the longest task.
+  const listRuns: LongListRun[] = [];
+  for (let run = 0; run < RUNS; run++) listRuns.push(await longList(bench));
+  rows.push(
+    {
+      measure: "1000-item audio list, reply to last row",
+      value: median(listRuns.map((run) => run.ms)),
+      unit: "ms",
+      budget: 250,
+    },
+    {
+      measure: "1000-item audio list, reply to every row complete",
+      value: median(listRuns.map((run) => run.completeMs)),
+      unit: "ms",
+    },
+    {
+      measure: "1000-item audio list, longest task",
+      value: Math.max(...listRuns.map((run) => run.longest)),
+      unit: "ms",
+      budget: 50,
+    },
+    { measure: "JS heap after 1000 rows", value: median(listRuns.map((run) => run.heapKB)), unit: "KB" },
+  );
+
+  const context = await bench.browser.newContext({
+    viewport: { width: 390, height: 780 },
+    serviceWorkers: "block",
+  });
+  const page = await context.newPage();
+  const cdp = await slowPhone(context, page);
+  await bench.logIn(page);
 
   // A screen change: dashboard → audio → dashboard, each until the screen is shown.
   const changeTimes: number[] = [];
