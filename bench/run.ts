@@ -98,11 +98,10 @@ async function longList(bench: Bench): Promise<LongListRun> {
     route.fulfill({ contentType: "application/json", body: JSON.stringify(audioReply(1000, bench.url)) }),
   );
   await page.evaluate(() => {
-    const w = window as unknown as { benchLongestTask: number };
-    w.benchLongestTask = 0;
+    const w = window as unknown as { benchLongTasks: PerformanceEntry[] };
+    w.benchLongTasks = [];
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        w.benchLongestTask = Math.max(w.benchLongestTask, entry.duration);
+      w.benchLongTasks.push(...list.getEntries());
     }).observe({ type: "longtask", buffered: false });
   });
   // The last row is watched for inside the page: a locator polling a list of a thousand rows would
@@ -133,9 +132,17 @@ async function longList(bench: Bench): Promise<LongListRun> {
           observer.disconnect();
           requestAnimationFrame(() => {
             const completeMs = performance.now() - replyEnd;
-            const w = window as unknown as { benchLongestTask: number };
-            // Let a task still running report itself.
-            setTimeout(() => resolve({ ms: shownMs, completeMs, longest: w.benchLongestTask }), 100);
+            const w = window as unknown as { benchLongTasks: PerformanceEntry[] };
+            // Let a task still running report itself. The tasks of the tap that opened the screen
+            // are over before the reply arrives; those that run on after its arrival count.
+            setTimeout(() => {
+              const during = w.benchLongTasks.filter((task) => task.startTime + task.duration > replyEnd);
+              resolve({
+                ms: shownMs,
+                completeMs,
+                longest: Math.max(0, ...during.map((task) => task.duration)),
+              });
+            }, 100);
           });
         });
         observer.observe(document.body, { childList: true, subtree: true });
@@ -175,7 +182,7 @@ try {
   );
 
   // A reply of 1000 audio items on a freshly opened page, several times: from the reply's arrival to
-  // the last row shown, and the longest task.
+  // the last row shown, and the longest task from the reply's arrival until every row is complete.
   const listRuns: LongListRun[] = [];
   for (let run = 0; run < RUNS; run++) listRuns.push(await longList(bench));
   rows.push(
