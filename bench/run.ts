@@ -23,11 +23,23 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
-async function slowPhone(context: BrowserContext, page: Page): Promise<CDPSession> {
+interface SlowPhone {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+}
+
+/** A fresh page in a fresh profile, phone-sized, with the CPU slowed and without a service worker. */
+async function slowPhone(bench: Bench): Promise<SlowPhone> {
+  const context = await bench.browser.newContext({
+    viewport: { width: 390, height: 780 },
+    serviceWorkers: "block",
+  });
+  const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
   await cdp.send("Performance.enable");
-  return cdp;
+  return { context, page, cdp };
 }
 
 async function heapAfterGc(cdp: CDPSession): Promise<number> {
@@ -43,15 +55,10 @@ async function mainThreadBusySeconds(cdp: CDPSession): Promise<number> {
 }
 
 /** Milliseconds from navigation until the selector is visible, in a fresh profile each run. */
-async function coldStart(bench: Awaited<ReturnType<typeof startBench>>, path: string, selector: string) {
+async function coldStart(bench: Bench, path: string, selector: string) {
   const times: number[] = [];
   for (let run = 0; run < RUNS; run++) {
-    const context = await bench.browser.newContext({
-      viewport: { width: 390, height: 780 },
-      serviceWorkers: "block",
-    });
-    const page = await context.newPage();
-    await slowPhone(context, page);
+    const { context, page } = await slowPhone(bench);
     const started = performance.now();
     await page.goto(bench.url + path);
     await page.locator(selector).waitFor({ state: "visible" });
@@ -87,12 +94,7 @@ interface LongListRun {
 
 /** Opens a fresh page, logs in and opens the audio screen on a reply of 1000 items. */
 async function longList(bench: Bench): Promise<LongListRun> {
-  const context = await bench.browser.newContext({
-    viewport: { width: 390, height: 780 },
-    serviceWorkers: "block",
-  });
-  const page = await context.newPage();
-  const cdp = await slowPhone(context, page);
+  const { context, page, cdp } = await slowPhone(bench);
   await bench.logIn(page);
   await page.route("**/admin/API/latest.php?*", (route) =>
     route.fulfill({ contentType: "application/json", body: JSON.stringify(audioReply(1000, bench.url)) }),
@@ -206,12 +208,7 @@ try {
     { measure: "JS heap after 1000 rows", value: median(listRuns.map((run) => run.heapKB)), unit: "KB" },
   );
 
-  const context = await bench.browser.newContext({
-    viewport: { width: 390, height: 780 },
-    serviceWorkers: "block",
-  });
-  const page = await context.newPage();
-  const cdp = await slowPhone(context, page);
+  const { context, page, cdp } = await slowPhone(bench);
   await bench.logIn(page);
 
   // A screen change: dashboard → audio → dashboard, each until the screen is shown.

@@ -5,7 +5,7 @@ import { afterNextFrame, runLater } from "../platform/appRun";
 import { shownScreen } from "../shell/navigation";
 import { PreferenceStore } from "../shell/preferences";
 import { el } from "../ui/dom";
-import { completeRows, handleRowTaps, showRowPictures } from "./contentRows";
+import { completeRows, drawingReported, handleRowTaps, showRowPictures } from "./contentRows";
 
 const LIST_AREA_CLASS = "list-area";
 const FIRST_ROW_BELOW_BAR = "63px";
@@ -24,7 +24,6 @@ const ROW_GROUP_CLASS = "row-group";
 const ROWS_PER_GROUP = 20;
 /** More rows than the tallest phone shows at once, even of the shortest kind (news). */
 const ROWS_WRITTEN_WHOLE = 24;
-const drawingReported = "oncontentvisibilityautostatechange" in HTMLElement.prototype;
 
 /** A list area: the list and, in its place when there is nothing to list, one message line. */
 export function contentListArea(): HTMLElement {
@@ -75,10 +74,10 @@ function appendInGroups(list: HTMLElement, rows: HTMLElement[]): void {
     next = ROWS_PER_GROUP - last.childElementCount;
     const added = rows.slice(0, next);
     last.append(...added);
-    // A group already drawn shows the pictures of rows added to it at once.
+    // Rows added to a group already drawn are completed and show their pictures at once.
     if (last.dataset.drawn !== undefined) {
       completeRows(added);
-      for (const row of added) showRowPictures(row);
+      showRowPictures(last);
     }
   }
   const groups: HTMLElement[] = [];
@@ -175,7 +174,7 @@ export function rowWriter(area: HTMLElement, written: () => void): RowWriter {
     }
     const started = performance.now();
     const list = listOf(area);
-    const firstWrite = list.firstElementChild === null;
+    const firstWrite = rowCount === 0;
     const budget = firstWrite ? FIRST_BATCH_BUDGET_MS : BATCH_BUDGET_MS;
     const batch: HTMLElement[] = [];
     // Taken from the front by position: shifting a queue of a thousand moves it for every row.
@@ -200,7 +199,7 @@ export function rowWriter(area: HTMLElement, written: () => void): RowWriter {
     if (scheduled) return;
     scheduled = true;
     // The first rows go out at once; each later batch waits until the browser has drawn the last.
-    if (listOf(area).firstElementChild === null) runLater(write, 0);
+    if (rowCount === 0) runLater(write, 0);
     else afterNextFrame(write);
   };
   const writer: RowWriter = {

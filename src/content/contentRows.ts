@@ -88,7 +88,7 @@ export interface RowOptions {
 // spare, from the top of the list down. The list writer completes the first screenful at once. The
 // picture is asked for only once the row's group is drawn: a thousand picture addresses set at once
 // would hold a long list up.
-const drawingReported = "oncontentvisibilityautostatechange" in HTMLElement.prototype;
+export const drawingReported = "oncontentvisibilityautostatechange" in HTMLElement.prototype;
 const framePatterns = new Map<ContentKind, HTMLElement>();
 const barPatterns = new Map<string, HTMLElement>();
 let detailsPattern: HTMLElement | null = null;

@@ -152,27 +152,26 @@ export function afterNextFrame(task: () => void): Timer {
  * so that an idle task does not hold up input that arrives meanwhile).
  */
 export function whenIdle(task: (timeLeft: () => number) => void, latestMs: number): Timer {
-  if (typeof requestIdleCallback !== "function") {
-    return runLater(() => {
-      const sliceEnd = performance.now() + IDLE_SLICE_MS;
-      task(() => sliceEnd - performance.now());
-    }, 0);
-  }
+  if (typeof requestIdleCallback !== "function") return runLater(() => task(idleSlice()), 0);
   let timer: Timer | null = null;
   const handle = requestIdleCallback(
     (deadline) => {
       timer?.cancel();
-      const sliceEnd = performance.now() + IDLE_SLICE_MS;
-      const timeLeft = () => {
-        const slice = sliceEnd - performance.now();
-        return deadline.didTimeout ? slice : Math.min(slice, deadline.timeRemaining());
-      };
-      task(timeLeft);
+      task(idleSlice(deadline));
     },
     { timeout: latestMs },
   );
   timer = track(() => cancelIdleCallback(handle));
   return timer;
+}
+
+/** The time left of an idle slice that starts now, within the browser's deadline where it gives one. */
+function idleSlice(deadline?: IdleDeadline): () => number {
+  const sliceEnd = performance.now() + IDLE_SLICE_MS;
+  return () => {
+    const slice = sliceEnd - performance.now();
+    return deadline && !deadline.didTimeout ? Math.min(slice, deadline.timeRemaining()) : slice;
+  };
 }
 
 /** An idle period at least this long means that nothing else wants the page for a while. */
