@@ -67,6 +67,25 @@ function bulletinPreload(): Plugin {
   };
 }
 
+// Almost every function of the start bundle runs before the first screen shows. Chromium compiles a
+// script it streams off the main thread, but only the functions it is told will run at once: the
+// rest it compiles on the main thread at their first call, during the start. The magic comment tells
+// it that all of them will. Added after minification, which would drop it.
+const EAGER_COMPILE_HINT = "//# allFunctionsCalledOnLoad\n";
+
+const eagerCompileOfStart: Plugin = {
+  name: "eager-compile-of-start",
+  apply: "build",
+  generateBundle: {
+    // After Vite's own additions to the start of the bundle: the comment must come first.
+    order: "post",
+    handler(_options, bundle) {
+      for (const output of Object.values(bundle))
+        if (output.type === "chunk" && output.isEntry) output.code = EAGER_COMPILE_HINT + output.code;
+    },
+  },
+};
+
 // Build settings come from ORVANI_* environment variables (see README); Vite exposes them as
 // import.meta.env.ORVANI_*.
 export default defineConfig({
@@ -75,6 +94,7 @@ export default defineConfig({
     allowDevServerStyles,
     bridgeScript(),
     bulletinPreload(),
+    eagerCompileOfStart,
     // The installed web app starts with the network off: a service worker keeps the app shell (the
     // built code, styles, pictures and the page). Content requests, media and the push stream are
     // never answered from its cache; the lists always ask the server.
