@@ -9,6 +9,7 @@ import { audioReply, longToneWav } from "./fixtures";
 import { type Bench, startBench } from "./harness";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const COLD_START_RUNS = RUNS * 3;
 const CPU_SLOWDOWN = 4;
 
 interface Row {
@@ -54,18 +55,30 @@ async function mainThreadBusySeconds(cdp: CDPSession): Promise<number> {
   return metrics.find((metric) => metric.name === "TaskDuration")?.value ?? 0;
 }
 
-/** Milliseconds from navigation until the selector is visible, in a fresh profile each run. */
-async function coldStart(bench: Bench, path: string, selector: string) {
-  const times: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    const { context, page } = await slowPhone(bench);
-    const started = performance.now();
-    await page.goto(bench.url + path);
-    await page.locator(selector).waitFor({ state: "visible" });
-    times.push(performance.now() - started);
-    await context.close();
+/** Milliseconds from navigation until the selector is visible, in a fresh profile. */
+async function coldStart(bench: Bench, path: string, selector: string): Promise<number> {
+  const { context, page } = await slowPhone(bench);
+  const started = performance.now();
+  await page.goto(bench.url + path);
+  await page.locator(selector).waitFor({ state: "visible" });
+  const ms = performance.now() - started;
+  await context.close();
+  return ms;
+}
+
+/**
+ * The bare page and the app's login form, one after the other in each run, so that whatever else
+ * the machine does at the time weighs on both alike. A start takes a fraction of a second, so it
+ * is measured more often than the other measures.
+ */
+async function coldStarts(bench: Bench): Promise<{ bare: number; login: number }> {
+  const bare: number[] = [];
+  const login: number[] = [];
+  for (let run = 0; run < COLD_START_RUNS; run++) {
+    bare.push(await coldStart(bench, "/bench-bare.html", "#bare"));
+    login.push(await coldStart(bench, "/", "#loginPage input[type=password]"));
   }
-  return median(times);
+  return { bare: median(bare), login: median(login) };
 }
 
 /** Taps a dashboard tile and waits for its screen. */
@@ -175,8 +188,7 @@ try {
     { measure: "service worker, gzip", value: bytes.serviceWorker.gzip, unit: "B" },
   );
 
-  const bare = await coldStart(bench, "/bench-bare.html", "#bare");
-  const login = await coldStart(bench, "/", "#loginPage input[type=password]");
+  const { bare, login } = await coldStarts(bench);
   rows.push(
     { measure: "cold start, bare static page", value: bare, unit: "ms" },
     { measure: "cold start, login form shown", value: login, unit: "ms" },
@@ -270,7 +282,9 @@ try {
 }
 
 const missed = rows.filter((row) => row.budget !== undefined && row.value > row.budget);
-console.log(`Orvani bench: CPU slowed ${CPU_SLOWDOWN}×, median of ${RUNS} runs where repeated\n`);
+console.log(
+  `Orvani bench: CPU slowed ${CPU_SLOWDOWN}×, median of ${RUNS} runs where repeated (cold starts: ${COLD_START_RUNS})\n`,
+);
 console.table(
   rows.map((row) => ({
     measure: row.measure,
@@ -282,7 +296,7 @@ console.table(
 mkdirSync("bench/results", { recursive: true });
 writeFileSync(
   "bench/results/latest.json",
-  `${JSON.stringify({ cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, rows }, null, 2)}\n`,
+  `${JSON.stringify({ cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, coldStartRuns: COLD_START_RUNS, rows }, null, 2)}\n`,
 );
 if (missed.length > 0) {
   console.error(`Budgets missed: ${missed.map((row) => row.measure).join("; ")}`);

@@ -4,10 +4,11 @@ import { isAppRunning } from "./platform/appRun";
 import { chooseBridge } from "./platform/bridge";
 import { loadDeviceServices } from "./platform/web/index";
 import "./shell/memberAccess";
-import { onLifecycle, startWebLifecycle } from "./platform/lifecycle";
+import { onLifecycle, raiseWebDeviceReady, startWebLifecycle } from "./platform/lifecycle";
 import { registerServiceWorker } from "./platform/web/serviceWorker";
+import { afterFirstView } from "./shell/firstView";
 import { startKeyboardRule } from "./shell/keyboard";
-import { deferScreenModules, navigateToPage } from "./shell/navigation";
+import { deferScreenModules, navigateToPage, startScreenModules } from "./shell/navigation";
 import { runSlot } from "./shell/slots";
 import { callStatus, checkAppVersion, onDeviceReady } from "./shell/startup";
 
@@ -35,15 +36,19 @@ const bridge = chooseBridge();
 onLifecycle("deviceready", onDeviceReady);
 startKeyboardRule();
 
-// Without a hybrid shell the built-in web services answer, and the web layer raises the life cycle.
-if (bridge === "web") startWebLifecycle();
-
-// The rest of the client loads as soon as the first screen shows its view (with the web services of
+// The rest of the client loads once the first screen has drawn its view (with the web services of
 // files and media, which the content screens call at once); a change to one of its screens before
 // it is in waits for it. The service worker registers then too: its download of the app shell
 // would only compete with the start.
 export const screenModulesLoaded = deferScreenModules(() => {
   if (bridge === "web") registerServiceWorker();
   return Promise.all([import("./screenModules"), bridge === "web" ? loadDeviceServices() : null]);
+});
+// Without a hybrid shell the built-in web services answer, and the web layer raises the life cycle.
+// Drawing the first view needs neither device ready nor the rest of the client: both wait for it.
+if (bridge === "web") startWebLifecycle();
+afterFirstView(() => {
+  if (bridge === "web") raiseWebDeviceReady();
+  startScreenModules();
 });
 navigateToPage("index");

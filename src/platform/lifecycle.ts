@@ -1,7 +1,7 @@
 // The phone's life-cycle moments arrive as the document events "deviceready", "pause", "resume" and
 // "backbutton". A hybrid shell raises them itself; in a browser the web layer raises them.
 // Every listener here lasts as long as the app's run (src/platform/appRun.ts).
-import { listenWhileRunning, runLater } from "./appRun";
+import { listenWhileRunning } from "./appRun";
 
 export type LifecycleEvent = "deviceready" | "pause" | "resume" | "backbutton";
 
@@ -15,14 +15,16 @@ export function onWindowResize(handler: () => void): void {
 
 const BACK_GUARD_STATE = { orvaniBackGuard: true };
 
+const raise = (event: LifecycleEvent) => document.dispatchEvent(new Event(event));
+let deviceReady = false;
+let backPressedWhileStarting = false;
+
 /**
- * Browser stand-in for the native side's events: device ready once the document is (the
- * client's code runs before that, so the first screen's show comes first, as before), pause
- * and resume on visibility changes, and the browser's back button (one history entry is kept
- * pushed, so every back press arrives here and the page never leaves).
+ * Browser stand-in for the native side's events: pause and resume on visibility changes, the
+ * browser's back button (one history entry is kept pushed, so every back press arrives here and the
+ * page never leaves) and, later, device ready (`raiseWebDeviceReady`).
  */
 export function startWebLifecycle(): void {
-  const raise = (event: LifecycleEvent) => document.dispatchEvent(new Event(event));
   listenWhileRunning(document, "visibilitychange", () => raise(document.hidden ? "pause" : "resume"));
   history.pushState(BACK_GUARD_STATE, "");
   // Browsers let their back button skip entries pushed before the member touched the page, so the
@@ -43,17 +45,19 @@ export function startWebLifecycle(): void {
     const followedFragment = location.hash !== guardedHash;
     history.pushState(BACK_GUARD_STATE, "");
     guardedHash = location.hash;
-    if (!followedFragment) raise("backbutton");
+    if (followedFragment) return;
+    if (deviceReady) raise("backbutton");
+    else backPressedWhileStarting = true;
   });
-  // With the document's DOMContentLoaded, which comes within the task that ran the code: a task of
-  // its own would come after the page's load and hold up the first screen's reply. Code that starts
-  // after that event (loaded later) raises it in a task of its own.
-  let ready = false;
-  const raiseReady = () => {
-    if (ready) return;
-    ready = true;
-    raise("deviceready");
-  };
-  listenWhileRunning(document, "DOMContentLoaded", raiseReady, { once: true });
-  runLater(raiseReady, 0);
+}
+
+/**
+ * Device ready, which the client raises once its first view is drawn, as a hybrid shell's comes
+ * whenever the shell is ready. A back press that came before it is not lost: it follows at once.
+ */
+export function raiseWebDeviceReady(): void {
+  if (deviceReady) return;
+  deviceReady = true;
+  raise("deviceready");
+  if (backPressedWhileStarting) raise("backbutton");
 }

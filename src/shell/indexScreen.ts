@@ -7,10 +7,11 @@ import { el } from "../ui/dom";
 import { type PendingRequest, request } from "./apiClient";
 import { centreVertically } from "./centring";
 import { dashboardTiles } from "./dashboard";
+import { viewShown } from "./firstView";
 import { setHeaderShown } from "./frame";
 import { clearLanding, isLanding } from "./landing";
 import { buildLoginView } from "./loginForm";
-import { shownPageId, startScreenModules } from "./navigation";
+import { shownPageId } from "./navigation";
 import { PreferenceStore } from "./preferences";
 import { firstRecord, readText } from "./replyReaders";
 import { registerEntry, registerScreenContent, type ScreenParts } from "./screens";
@@ -85,8 +86,7 @@ function showOnly(view: HTMLElement | null, header: boolean): void {
   for (const candidate of [views.login, views.splash?.splash, views.dashboard])
     if (candidate) candidate.hidden = candidate !== view;
   setHeaderShown(views.parts, header);
-  // The member sees the first screen: the rest of the client loads now.
-  if (view) startScreenModules({ afterDrawing: true });
+  if (view) viewShown();
 }
 
 /** The login view, or the dashboard view for a member already logged in; on the index screen only. */

@@ -1,13 +1,11 @@
 // Moving between screens: one shown screen, a history to go back in, the before-show step and the
 // show dispatch (entry operation, scrolling view, push registration).
-import { isAppRunning, nextFrame, whenLongIdle } from "../platform/appRun";
+import { isAppRunning } from "../platform/appRun";
 import { buildScreen } from "./frame";
+import { hideLoading, showLoading } from "./loading";
 import { contentBuilder, entryOperation, type ScreenInfo, type ScreenParts, screenByName } from "./screens";
 import { plugIn, runSlot } from "./slots";
 import { initializeVerticalScroll } from "./verticalScroll";
-
-/** A page that is never idle for long still loads the rest of the client this soon after its first view. */
-const SCREEN_MODULES_LATEST_MS = 1000;
 
 const screenHistory: string[] = [];
 let shown: ScreenParts | null = null;
@@ -82,7 +80,6 @@ function changeTo(pageName: string, addToHistory: boolean): void {
 let deferredLoad: (() => Promise<unknown>) | null = null;
 let screenModules: Promise<void> | null = null;
 let screenModulesIn: () => void = () => {};
-let beginLoad: (() => void) | null = null;
 let waitingChanges: Promise<void> | null = null;
 
 function isRegistered(pageName: string): boolean {
@@ -96,14 +93,21 @@ function whenScreenReady(pageName: string | null, change: () => void): void {
     return;
   }
   startScreenModules();
+  // The member sees that the tap was taken, and cannot tap again meanwhile.
+  if (!waitingChanges) showLoading();
   const after = waitingChanges ?? screenModules ?? Promise.resolve();
-  // Each change runs in a task of its own, as an immediate one does: should one fail, the
-  // changes behind it still go.
-  const queued = after.then(() => queueMicrotask(change));
-  waitingChanges = queued;
-  queued.then(() => {
-    if (waitingChanges === queued) waitingChanges = null;
+  const queued = after.then(() => {
+    // The last change that waited takes the indicator down before it goes: the screen it shows
+    // may show the indicator for a request of its own.
+    if (waitingChanges === queued) {
+      waitingChanges = null;
+      hideLoading();
+    }
+    // Each change runs in a task of its own, as an immediate one does: should one fail, the
+    // changes behind it still go.
+    queueMicrotask(change);
   });
+  waitingChanges = queued;
 }
 
 /**
@@ -119,33 +123,17 @@ export function deferScreenModules(load: () => Promise<unknown>): Promise<void> 
   return loaded;
 }
 
-/**
- * Starts the deferred load, once. The first screen calls it when it shows its view, and the load
- * begins once that view is drawn and the page is idle, so that it holds up neither the view nor
- * what follows its drawing; a change to one of the load's screens begins it at once, drawn or not
- * (a page in the background draws nothing).
- */
-export function startScreenModules(options: { afterDrawing?: boolean } = {}): void {
+/** Starts the deferred load, once: when the first view is drawn, or at a change to one of its screens. */
+export function startScreenModules(): void {
   const load = deferredLoad;
-  if (load) {
-    deferredLoad = null;
-    const done = screenModulesIn;
-    beginLoad = () => {
-      beginLoad = null;
-      load()
-        .catch(() => {})
-        .then(() => {
-          screenModules = null;
-          done();
-        });
-    };
-  }
-  if (!beginLoad) return;
-  const begin = beginLoad;
-  // After the frame that draws the view, in the first long idle period.
-  if (options.afterDrawing)
-    nextFrame(() => whenLongIdle(() => beginLoad === begin && begin(), SCREEN_MODULES_LATEST_MS));
-  else begin();
+  if (!load) return;
+  deferredLoad = null;
+  load()
+    .catch(() => {})
+    .then(() => {
+      screenModules = null;
+      screenModulesIn();
+    });
 }
 
 /** Goes to the screen with that page name, without animation; the change happens after the call returns. */

@@ -28,7 +28,8 @@ describe("the app in Chromium", () => {
 
   it("asks before exiting on the back button, and Cancel leaves everything as it was", async () => {
     const { page, context } = await app().openApp();
-    await page.locator("#loginPage").waitFor();
+    // The screen as it stays: its scrolling view and the view's centring come 500 ms after the show.
+    await page.locator("#loginPage .scroll-view").waitFor({ state: "attached" });
     const before = await page.locator("#app").innerHTML();
     await raiseInPage(page, "backbutton");
     const dialog = page.getByRole("dialog");

@@ -62,6 +62,7 @@ export async function startApp(): Promise<RunningApp> {
     async openApp(options = {}) {
       const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
       await routeBulletinFor(context);
+      await context.addInitScript(noteDeviceReady);
       const page = await context.newPage();
       await page.goto(`${url}/${options.hash ?? ""}`);
       return { context, page };
@@ -123,8 +124,23 @@ export async function logInInPage(page: Page, emailid = "demo@orvani.example"): 
   );
 }
 
-/** Raises a life-cycle event inside the page, as a hybrid shell's native side would. */
+/** Each page of the app notes when the client has had its device ready (in the browser, once the first view is drawn). */
+function noteDeviceReady(): void {
+  document.addEventListener("deviceready", () => {
+    (window as { testSawDeviceReady?: boolean }).testSawDeviceReady = true;
+  });
+}
+
+export async function untilDeviceReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as { testSawDeviceReady?: boolean }).testSawDeviceReady === true);
+}
+
+/**
+ * Raises a life-cycle event inside the page, as a hybrid shell's native side would: after device
+ * ready, before which the client listens for none of them.
+ */
 export async function raiseInPage(page: Page, event: "backbutton" | "pause" | "resume"): Promise<void> {
+  await untilDeviceReady(page);
   await page.evaluate((name) => document.dispatchEvent(new Event(name)), event);
 }
 
@@ -171,6 +187,9 @@ export async function withoutSplash(page: Page, step: () => Promise<unknown>): P
 export async function showLoginForm(page: Page): Promise<void> {
   const emailField = page.getByPlaceholder("Email ID");
   if (await emailField.isVisible()) return;
+  // As a member would, once the app has started: a reload before its first device ready would make
+  // the next start the installation's first again, which empties the download folder a second later.
+  await untilDeviceReady(page);
   await withoutSplash(page, async () => {
     await page.reload();
     await emailField.waitFor({ state: "visible" });

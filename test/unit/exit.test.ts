@@ -29,7 +29,9 @@ async function startWebClient() {
       return "OK";
     },
   });
-  await settle();
+  // The web layer raises device ready once the first view is drawn, at the latest a second after
+  // the start (the fake clock draws no frames).
+  await advance(1000);
   return { appStates, appRun };
 }
 

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
 let screens: typeof import("../../src/shell/screens");
+let isLoadingShown: () => boolean;
 let navigation: typeof import("../../src/shell/navigation");
 let entered: string[];
 
@@ -10,6 +11,7 @@ beforeEach(async () => {
   document.body.replaceChildren();
   screens = await import("../../src/shell/screens");
   navigation = await import("../../src/shell/navigation");
+  ({ isLoadingShown } = await import("../../src/shell/loading"));
   entered = [];
   for (const pageId of ["loginPage", "forgotPasswordPage"])
     screens.registerEntry(pageId, () => entered.push(pageId));
@@ -40,9 +42,11 @@ describe("screens of the second load", () => {
       await flush();
       expect(entered).toEqual(["loginPage"]);
       expect(navigation.shownPageId()).toBe("loginPage");
+      expect(isLoadingShown()).toBe(true);
 
       finish();
       await flush();
+      expect(isLoadingShown()).toBe(false);
       expect(entered).toEqual(
         load === "fails"
           ? ["loginPage", "forgotPasswordPage"]
@@ -67,10 +71,32 @@ describe("screens of the second load", () => {
     expect(entered).toEqual(["audioPage"]);
   });
 
+  it("begin at once with a change to one of their screens, and only once", async () => {
+    let loads = 0;
+    navigation.deferScreenModules(async () => {
+      loads++;
+      screens.registerEntry("audioPage", () => entered.push("audioPage"));
+    });
+    navigation.navigateToPage("audio");
+    expect(loads).toBe(1);
+    await flush();
+    expect(entered).toEqual(["audioPage"]);
+    // The first view's drawing, later, starts nothing more.
+    navigation.startScreenModules();
+    expect(loads).toBe(1);
+  });
+});
+
+describe("work that waits for the first view", () => {
+  const drawn = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
   it.each([
     { ending: "in the first long idle period", deadline: { didTimeout: false, timeRemaining: () => 49 } },
-    { ending: "at the latest a second after it", deadline: { didTimeout: true, timeRemaining: () => 0 } },
-  ])("begin after the first screen's drawing, $ending", async ({ deadline }) => {
+    {
+      ending: "at the latest a second after the start",
+      deadline: { didTimeout: true, timeRemaining: () => 0 },
+    },
+  ])("goes once the view is drawn, $ending", async ({ deadline }) => {
     const idlePeriods: IdleRequestCallback[] = [];
     const latest: number[] = [];
     vi.stubGlobal("requestIdleCallback", (callback: IdleRequestCallback, options?: IdleRequestOptions) => {
@@ -79,43 +105,48 @@ describe("screens of the second load", () => {
     });
     vi.stubGlobal("cancelIdleCallback", () => {});
     try {
-      let loads = 0;
-      navigation.deferScreenModules(async () => {
-        loads++;
-      });
-      navigation.startScreenModules({ afterDrawing: true });
+      const firstView = await import("../../src/shell/firstView");
+      const ran: string[] = [];
+      firstView.afterFirstView(() => ran.push("first"));
+      firstView.afterFirstView(() => ran.push("second"));
+      await drawn();
       expect(idlePeriods).toHaveLength(0);
-      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      firstView.viewShown();
+      expect(idlePeriods).toHaveLength(0);
+      await drawn();
       // Short periods between frames and tasks leave it waiting.
       for (const ms of [4, 16, 39]) {
         idlePeriods.shift()?.({ didTimeout: false, timeRemaining: () => ms });
-        expect(loads).toBe(0);
+        expect(ran).toEqual([]);
       }
       idlePeriods.shift()?.(deadline);
-      expect(loads).toBe(1);
+      expect(ran).toEqual(["first", "second"]);
       expect(idlePeriods).toHaveLength(0);
-      // Each new wait asks for no later a time than the first did: a second after the drawing.
       expect(latest[0]).toBeLessThanOrEqual(1000);
       expect(latest).toEqual([...latest].sort((a, b) => b - a));
+      // Afterwards, at once; a later view starts no second wait.
+      firstView.afterFirstView(() => ran.push("later"));
+      firstView.viewShown();
+      await drawn();
+      expect(ran).toEqual(["first", "second", "later"]);
+      expect(idlePeriods).toHaveLength(0);
     } finally {
       vi.unstubAllGlobals();
     }
   });
 
-  it("begin at once with a change to one of their screens, though the first screen put the load after its drawing", async () => {
-    let loads = 0;
-    navigation.deferScreenModules(async () => {
-      loads++;
-      screens.registerEntry("audioPage", () => entered.push("audioPage"));
-    });
-    navigation.startScreenModules({ afterDrawing: true });
-    expect(loads).toBe(0);
-    navigation.navigateToPage("audio");
-    expect(loads).toBe(1);
-    await flush();
-    expect(entered).toEqual(["audioPage"]);
-    // The drawn frames that follow start nothing more.
-    await new Promise((resolve) => setTimeout(resolve, 60));
-    expect(loads).toBe(1);
+  it("goes a second after the start when no view shows (a slow server, a page in the background)", async () => {
+    vi.useFakeTimers();
+    try {
+      const firstView = await import("../../src/shell/firstView");
+      let ran = 0;
+      firstView.afterFirstView(() => ran++);
+      vi.advanceTimersByTime(999);
+      expect(ran).toBe(0);
+      vi.advanceTimersByTime(1);
+      expect(ran).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
