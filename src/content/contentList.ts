@@ -22,6 +22,10 @@ const FIRST_BATCH_BUDGET_MS = 4;
 // the styles). Skipping each row by itself costs more, for a long list, than drawing it.
 const ROW_GROUP_CLASS = "row-group";
 const ROWS_PER_GROUP = 20;
+// The first group is drawn with the first frame. Of the taller kinds it holds only enough rows to
+// fill a tall phone's screen and the half screen below it that the browser draws ahead, so that
+// the second group waits until it is scrolled near.
+const FIRST_GROUP_ROWS: Partial<Record<string, number>> = { Audio: 13, Video: 6 };
 /** More rows than the tallest phone shows at once, even of the shortest kind (news). */
 const ROWS_WRITTEN_WHOLE = 24;
 
@@ -66,12 +70,17 @@ function newRowGroup(kind: string | undefined): HTMLElement {
   return group;
 }
 
+function groupSize(isFirst: boolean, kind: string | undefined): number {
+  return (isFirst && kind && FIRST_GROUP_ROWS[kind]) || ROWS_PER_GROUP;
+}
+
 /** Appends rows behind the last ones: the last group is filled up, then new groups follow. */
 function appendInGroups(list: HTMLElement, rows: HTMLElement[]): void {
   let next = 0;
   const last = list.lastElementChild as HTMLElement | null;
-  if (last?.classList.contains(ROW_GROUP_CLASS) && last.childElementCount < ROWS_PER_GROUP) {
-    next = ROWS_PER_GROUP - last.childElementCount;
+  if (last?.classList.contains(ROW_GROUP_CLASS)) {
+    const size = groupSize(last === list.firstElementChild, last.dataset.kind);
+    next = Math.max(0, size - last.childElementCount);
     const added = rows.slice(0, next);
     last.append(...added);
     // Rows added to a group already drawn are completed and show their pictures at once.
@@ -81,10 +90,13 @@ function appendInGroups(list: HTMLElement, rows: HTMLElement[]): void {
     }
   }
   const groups: HTMLElement[] = [];
-  for (; next < rows.length; next += ROWS_PER_GROUP) {
-    const group = newRowGroup(rows[next]?.dataset.kind);
-    group.append(...rows.slice(next, next + ROWS_PER_GROUP));
+  while (next < rows.length) {
+    const kind = rows[next]?.dataset.kind;
+    const size = groupSize(!last && groups.length === 0, kind);
+    const group = newRowGroup(kind);
+    group.append(...rows.slice(next, next + size));
     groups.push(group);
+    next += size;
   }
   list.append(...groups);
 }

@@ -133,7 +133,7 @@ describe("list replies", () => {
     expect(rows()[0]?.querySelector(".row-date")?.tagName).toBe("EM");
   });
 
-  it("writes rows that arrive together in a few batches, twenty rows to a group", async () => {
+  it("writes rows that arrive together in a few batches, in groups of twenty after a first one of a screen and a half", async () => {
     server.reply("/latest.php", listReply(Array.from({ length: 1000 }, (_, i) => item(i + 1))));
     shell.navigation.navigateToPage("audio");
     await settle();
@@ -147,8 +147,12 @@ describe("list replies", () => {
     // Far fewer writes than rows: each batch adds its new groups in one append.
     expect(writes.mock.calls.length).toBeGreaterThan(0);
     expect(writes.mock.calls.length).toBeLessThan(50);
-    // Each group is filled up before the next one starts.
-    expect([...list.children].map((group) => group.childElementCount)).toEqual(Array(50).fill(20));
+    // Each group is filled up before the next one starts; the first, drawn at once, holds 13 audio rows.
+    expect([...list.children].map((group) => group.childElementCount)).toEqual([
+      13,
+      ...Array(49).fill(20),
+      7,
+    ]);
   });
 
   it.each([
