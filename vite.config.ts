@@ -86,6 +86,25 @@ const eagerCompileOfStart: Plugin = {
   },
 };
 
+// Vite's helper for loading the second part of the client asks, at the start, whether the browser
+// preloads modules: a test that costs a new element and a DOM look-up during the first screen. Every
+// browser the app runs in does.
+const PRELOAD_HELPER = /^\0vite\/preload-helper\.js$/;
+const SCRIPT_REL_TEST = /\/\* @__PURE__ \*\/ \(function detectScriptRel\(\) \{[\s\S]*?\}\)\(\)/;
+
+const modulePreloadKnown: Plugin = {
+  name: "module-preload-known",
+  apply: "build",
+  transform: {
+    filter: { id: PRELOAD_HELPER },
+    handler(code) {
+      if (!SCRIPT_REL_TEST.test(code))
+        this.error("Vite's preload helper no longer has its module preload test");
+      return { code: code.replace(SCRIPT_REL_TEST, '"modulepreload"'), map: null };
+    },
+  },
+};
+
 // Build settings come from ORVANI_* environment variables (see README); Vite exposes them as
 // import.meta.env.ORVANI_*.
 export default defineConfig({
@@ -95,6 +114,7 @@ export default defineConfig({
     bridgeScript(),
     bulletinPreload(),
     eagerCompileOfStart,
+    modulePreloadKnown,
     // The installed web app starts with the network off: a service worker keeps the app shell (the
     // built code, styles, pictures and the page). Content requests, media and the push stream are
     // never answered from its cache; the lists always ask the server.

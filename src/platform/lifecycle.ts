@@ -17,18 +17,24 @@ const BACK_GUARD_STATE = { orvaniBackGuard: true };
 
 const raise = (event: LifecycleEvent) => document.dispatchEvent(new Event(event));
 let deviceReady = false;
-let backPressedWhileStarting = false;
 
 /**
- * Browser stand-in for the native side's events: pause and resume on visibility changes, the
- * browser's back button (one history entry is kept pushed, so every back press arrives here and the
- * page never leaves) and, later, device ready (`raiseWebDeviceReady`).
+ * Browser stand-in for the native side's events: pause and resume on visibility changes from the
+ * start, the browser's back button and device ready once the first view is drawn
+ * (`raiseWebDeviceReady`).
  */
 export function startWebLifecycle(): void {
   listenWhileRunning(document, "visibilitychange", () => raise(document.hidden ? "pause" : "resume"));
+}
+
+/**
+ * One history entry is kept pushed, so every back press arrives here and the page never leaves.
+ * Browsers let their back button skip entries pushed before the member touched the page, so the
+ * guard is pushed once more at the first tap or key press; it therefore costs the start nothing to
+ * wait for device ready.
+ */
+function guardBackButton(): void {
   history.pushState(BACK_GUARD_STATE, "");
-  // Browsers let their back button skip entries pushed before the member touched the page, so the
-  // guard is pushed once more at the first tap or key press.
   if (navigator.userActivation && !navigator.userActivation.hasBeenActive) {
     let pushedAgain = false;
     const pushAgain = () => {
@@ -45,19 +51,17 @@ export function startWebLifecycle(): void {
     const followedFragment = location.hash !== guardedHash;
     history.pushState(BACK_GUARD_STATE, "");
     guardedHash = location.hash;
-    if (followedFragment) return;
-    if (deviceReady) raise("backbutton");
-    else backPressedWhileStarting = true;
+    if (!followedFragment) raise("backbutton");
   });
 }
 
 /**
  * Device ready, which the client raises once its first view is drawn, as a hybrid shell's comes
- * whenever the shell is ready. A back press that came before it is not lost: it follows at once.
+ * whenever the shell is ready. The back button is guarded from then on.
  */
 export function raiseWebDeviceReady(): void {
   if (deviceReady) return;
   deviceReady = true;
+  guardBackButton();
   raise("deviceready");
-  if (backPressedWhileStarting) raise("backbutton");
 }

@@ -22,10 +22,11 @@ export function showLoading(): void {
 }
 
 export function hideLoading(): void {
-  const el = loadingLayer();
-  el.hidden = true;
-  el.removeAttribute("role");
-  el.removeAttribute("aria-label");
+  // Nothing to hide before the first showLoading: the layer is built then.
+  if (!layer?.isConnected) return;
+  layer.hidden = true;
+  layer.removeAttribute("role");
+  layer.removeAttribute("aria-label");
 }
 
 export function isLoadingShown(): boolean {

@@ -76,6 +76,22 @@ describe("exit in the browser", () => {
     expect(appStates).toEqual(running);
   });
 
+  it("guards the back button from device ready on", async () => {
+    vi.resetModules();
+    delete window.cordova;
+    history.replaceState(null, "");
+    await import("../../src/main");
+    await settle();
+    expect(history.state).toBeNull();
+    window.dispatchEvent(new PopStateEvent("popstate"));
+    expect(popUpText()).toBeNull();
+
+    await advance(1000);
+    expect(history.state).toEqual({ orvaniBackGuard: true });
+    window.dispatchEvent(new PopStateEvent("popstate"));
+    expect(popUpText()).toContain("Are you sure you want to exit?");
+  });
+
   it("drops timers, requests and native answers started after the end", async () => {
     const { appRun } = await startWebClient();
     const { request } = await import("../../src/shell/apiClient");
