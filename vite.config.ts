@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from "vite";
+import { defineConfig, loadEnv, type Plugin, type ResolvedConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 
 // The dev server injects styles as <style> elements, which the page's policy forbids in the build.
@@ -40,6 +40,12 @@ function bridgeScript(): Plugin {
 
 const ATTRIBUTE_ESCAPES: Record<string, string> = { "&": "&amp;", '"': "&quot;", "<": "&lt;", ">": "&gt;" };
 
+/** The address of the latest bulletin, which a cold start's first screen asks for before it shows a view. */
+function bulletinAddress(config: ResolvedConfig): string {
+  const base = (loadEnv(config.mode, config.root, "ORVANI_").ORVANI_BASE_URL ?? "").trim();
+  return `${base === "" ? "/admin/API" : base}/latest_bulletin.php`;
+}
+
 // A cold start's first screen asks the content server for the latest bulletin before it chooses its
 // view (splash, login or dashboard). The page names that request itself, so that it travels beside
 // the download of the code instead of after it; the index screen's own request (the same address,
@@ -49,8 +55,7 @@ function bulletinPreload(): Plugin {
   return {
     name: "bulletin-preload",
     configResolved(config) {
-      const base = (loadEnv(config.mode, config.root, "ORVANI_").ORVANI_BASE_URL ?? "").trim();
-      address = `${base === "" ? "/admin/API" : base}/latest_bulletin.php`.replace(
+      address = bulletinAddress(config).replace(
         /[&"<>]/g,
         (character) => ATTRIBUTE_ESCAPES[character] ?? character,
       );
@@ -63,6 +68,40 @@ function bulletinPreload(): Plugin {
           "</head>",
           `  <link rel="preload" href="${address}" as="fetch" crossorigin />\n  </head>`,
         ),
+    },
+  };
+}
+
+// A browser that finds the page's start files named in the page's response headers fetches them
+// while it still sets up the page, before it has read a tag of it. The build writes that header, the
+// same files as the page's own tags with the same fetch modes (or the browser fetches them twice),
+// to START_LINKS_FILE; the demo server sends it with the page. A hybrid shell's local page has no
+// headers and reads the tags.
+const START_LINKS_FILE = "start-links.txt";
+
+function startLinks(): Plugin {
+  let base = "/";
+  let bulletin = "";
+  // The header's <…> holds an address; its own delimiters, and blanks, are escaped in it.
+  const linkAddress = (address: string) => address.replace(/[<>\s,;]/g, encodeURIComponent);
+  return {
+    name: "start-links",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+      bulletin = bulletinAddress(config);
+    },
+    generateBundle(_options, bundle) {
+      const entry = Object.values(bundle).find((output) => output.type === "chunk" && output.isEntry);
+      if (entry?.type !== "chunk") return;
+      const links = [
+        `<${linkAddress(base + entry.fileName)}>; rel=modulepreload`,
+        ...[...(entry.viteMetadata?.importedCss ?? [])].map(
+          (css) => `<${linkAddress(base + css)}>; rel=preload; as=style; crossorigin`,
+        ),
+        `<${linkAddress(bulletin)}>; rel=preload; as=fetch; crossorigin`,
+      ];
+      this.emitFile({ type: "asset", fileName: START_LINKS_FILE, source: `${links.join(", ")}\n` });
     },
   };
 }
@@ -113,6 +152,7 @@ export default defineConfig({
     allowDevServerStyles,
     bridgeScript(),
     bulletinPreload(),
+    startLinks(),
     eagerCompileOfStart,
     modulePreloadKnown,
     // The installed web app starts with the network off: a service worker keeps the app shell (the

@@ -18,15 +18,20 @@ describe("login, the dashboard and the side menu in Chromium", () => {
     );
     expect(await page.locator("#loginPage .screen-header").isVisible()).toBe(false);
     expect(await page.getByPlaceholder("Email ID").isVisible()).toBe(false);
-    // The page asks for the bulletin beside its code; the index screen's request takes that reply
-    // instead of asking the server a second time.
-    const bulletinRequests = await page.evaluate(
-      () =>
-        performance
-          .getEntriesByType("resource")
-          .filter((entry) => entry.name.endsWith("/latest_bulletin.php")).length,
-    );
-    expect(bulletinRequests).toBe(1);
+    // The page names its start files (code, styles, the bulletin) in its headers and its tags; each is
+    // fetched once, and the index screen's request takes the bulletin reply the page has fetched.
+    const startFetches = await page.evaluate(async () => {
+      const links = (await fetch("/")).headers.get("link") ?? "";
+      const named = [...links.matchAll(/<([^>]+)>/g)].map((match) => match[1]);
+      const fetched = performance.getEntriesByType("resource").map((entry) => new URL(entry.name).pathname);
+      return named.map((address) => [address, fetched.filter((pathname) => pathname === address).length]);
+    });
+    expect(startFetches.map(([address]) => address)).toEqual([
+      expect.stringMatching(/^\/assets\/index-.+\.js$/),
+      expect.stringMatching(/^\/assets\/index-.+\.css$/),
+      "/admin/API/latest_bulletin.php",
+    ]);
+    expect(startFetches.map(([, count]) => count)).toEqual([1, 1, 1]);
 
     // The splash ends 10 s after the first show.
     await page.getByPlaceholder("Email ID").waitFor({ state: "visible", timeout: 12000 });
