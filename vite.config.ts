@@ -106,6 +106,23 @@ function startLinks(): Plugin {
   };
 }
 
+// The start files are all fetched by the time the page is read (see startLinks), and the first
+// screen draws once the start bundle has run. Without this the browser draws an empty page between
+// the two, which only delays that bundle.
+const START_SCRIPT = /<script type="module"(?=[^>]*\ssrc=)/;
+
+const renderBlockingStart: Plugin = {
+  name: "render-blocking-start",
+  apply: "build",
+  transformIndexHtml: {
+    order: "post",
+    handler(html) {
+      if (!START_SCRIPT.test(html)) throw new Error("the page has no start script to block its first draw");
+      return html.replace(START_SCRIPT, '<script type="module" blocking="render"');
+    },
+  },
+};
+
 // Almost every function of the start bundle runs before the first screen shows. Chromium compiles a
 // script it streams off the main thread, but only the functions it is told will run at once: the
 // rest it compiles on the main thread at their first call, during the start. The magic comment tells
@@ -153,6 +170,7 @@ export default defineConfig({
     bridgeScript(),
     bulletinPreload(),
     startLinks(),
+    renderBlockingStart,
     eagerCompileOfStart,
     modulePreloadKnown,
     // The installed web app starts with the network off: a service worker keeps the app shell (the

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { a11yViolations } from "../support/axe";
-import { raiseInPage, useRunningApp } from "../support/browser";
+import { raiseInPage, untilDeviceReady, useRunningApp } from "../support/browser";
 
 const app = useRunningApp();
 
@@ -42,7 +42,8 @@ describe("the app in Chromium", () => {
 
   it("treats the browser's own back button as the phone's", async () => {
     const { page, context } = await app().openApp();
-    await page.locator("#loginPage").waitFor();
+    // The web layer keeps its back guard in the history from device ready on.
+    await untilDeviceReady(page);
     await page.goBack();
     await expect
       .poll(() => page.getByRole("dialog").textContent())
