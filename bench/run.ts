@@ -9,7 +9,7 @@ import { audioReply, longToneWav } from "./fixtures";
 import { type Bench, startBench } from "./harness";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
-const COLD_START_RUNS = RUNS * 3;
+const COLD_START_RUNS = RUNS * 5;
 const CPU_SLOWDOWN = 4;
 
 interface Row {
@@ -69,16 +69,22 @@ async function coldStart(bench: Bench, path: string, selector: string): Promise<
 /**
  * The bare page and the app's login form, one after the other in each run, so that whatever else
  * the machine does at the time weighs on both alike. A start takes a fraction of a second, so it
- * is measured more often than the other measures.
+ * is measured more often than the other measures. The time above the bare page is the median of
+ * each run's own difference: the machine's speed drifts over the runs, and the two medians taken
+ * apart would carry that drift into their difference.
  */
-async function coldStarts(bench: Bench): Promise<{ bare: number; login: number }> {
+async function coldStarts(bench: Bench): Promise<{ bare: number; login: number; above: number }> {
   const bare: number[] = [];
   const login: number[] = [];
   for (let run = 0; run < COLD_START_RUNS; run++) {
     bare.push(await coldStart(bench, "/bench-bare.html", "#bare"));
     login.push(await coldStart(bench, "/", "#loginPage input[type=password]"));
   }
-  return { bare: median(bare), login: median(login) };
+  return {
+    bare: median(bare),
+    login: median(login),
+    above: median(login.map((ms, run) => ms - (bare[run] as number))),
+  };
 }
 
 /** Taps a dashboard tile and waits for its screen. */
@@ -188,11 +194,11 @@ try {
     { measure: "service worker, gzip", value: bytes.serviceWorker.gzip, unit: "B" },
   );
 
-  const { bare, login } = await coldStarts(bench);
+  const { bare, login, above } = await coldStarts(bench);
   rows.push(
     { measure: "cold start, bare static page", value: bare, unit: "ms" },
     { measure: "cold start, login form shown", value: login, unit: "ms" },
-    { measure: "cold start above the bare page", value: login - bare, unit: "ms", budget: 40 },
+    { measure: "cold start above the bare page", value: above, unit: "ms", budget: 40 },
   );
 
   // A reply of 1000 audio items on a freshly opened page, several times: from the reply's arrival to
