@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { defineConfig, loadEnv, type Plugin, type ResolvedConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 
@@ -91,20 +92,53 @@ function startLinks(): Plugin {
       base = config.base;
       bulletin = bulletinAddress(config);
     },
-    generateBundle(_options, bundle) {
-      const entry = Object.values(bundle).find((output) => output.type === "chunk" && output.isEntry);
-      if (entry?.type !== "chunk") return;
-      const links = [
-        `<${linkAddress(base + entry.fileName)}>; rel=modulepreload`,
-        ...[...(entry.viteMetadata?.importedCss ?? [])].map(
-          (css) => `<${linkAddress(base + css)}>; rel=preload; as=style; crossorigin`,
-        ),
-        `<${linkAddress(bulletin)}>; rel=preload; as=fetch; crossorigin`,
-      ];
-      this.emitFile({ type: "asset", fileName: START_LINKS_FILE, source: `${links.join(", ")}\n` });
+    generateBundle: {
+      // After the page is written, to name only the styles it still links (see inlineStartStyles).
+      order: "post",
+      handler(_options, bundle) {
+        const entry = Object.values(bundle).find((output) => output.type === "chunk" && output.isEntry);
+        const page = bundle["index.html"];
+        if (entry?.type !== "chunk" || page?.type !== "asset") return;
+        const html = String(page.source);
+        const linkedStyles = [...(entry.viteMetadata?.importedCss ?? [])].filter((css) =>
+          html.includes(`href="${base}${css}"`),
+        );
+        const links = [
+          `<${linkAddress(base + entry.fileName)}>; rel=modulepreload`,
+          ...linkedStyles.map((css) => `<${linkAddress(base + css)}>; rel=preload; as=style; crossorigin`),
+          `<${linkAddress(bulletin)}>; rel=preload; as=fetch; crossorigin`,
+        ];
+        this.emitFile({ type: "asset", fileName: START_LINKS_FILE, source: `${links.join(", ")}\n` });
+      },
     },
   };
 }
+
+// The start's styles stand in the page itself: one file fewer for the browser to fetch and hand to
+// the page before the first screen. The page's policy allows exactly that style element, by its hash.
+const STYLE_SRC = "style-src 'self'";
+
+const inlineStartStyles: Plugin = {
+  name: "inline-start-styles",
+  apply: "build",
+  transformIndexHtml: {
+    order: "post",
+    handler(html, context) {
+      const link = /\s*<link rel="stylesheet"[^>]*\shref="([^"]+)"[^>]*>/.exec(html);
+      const css = link && context.bundle?.[link[1]?.replace(/^\//, "") ?? ""];
+      if (!link || css?.type !== "asset") throw new Error("the page links no start styles to put in it");
+      const styles = String(css.source);
+      if (/<\/style/i.test(styles)) throw new Error("the start styles cannot stand in a style element");
+      if (!html.includes(STYLE_SRC)) throw new Error("the page's policy has no style sources to extend");
+      const hash = createHash("sha256").update(styles).digest("base64");
+      // Nothing else loads the file: the rest of the client has styles of its own.
+      delete context.bundle?.[css.fileName];
+      return html
+        .replace(STYLE_SRC, `${STYLE_SRC} 'sha256-${hash}'`)
+        .replace(link[0], `\n    <style>${styles}</style>`);
+    },
+  },
+};
 
 // The start files are all fetched by the time the page is read (see startLinks), and the first
 // screen draws once the start bundle has run. Without this the browser draws an empty page between
@@ -169,6 +203,7 @@ export default defineConfig({
     allowDevServerStyles,
     bridgeScript(),
     bulletinPreload(),
+    inlineStartStyles,
     startLinks(),
     renderBlockingStart,
     eagerCompileOfStart,

@@ -42,15 +42,21 @@ export function clientBytes(dir: string): ClientBytes {
   return sizes;
 }
 
-/** The JS and CSS that the built page names (scripts, style sheets, preloads), raw and gzip. */
+/**
+ * The JS and CSS that the built page names (scripts, style sheets, preloads) or holds itself (style
+ * elements), raw and gzip.
+ */
 export function startBytes(dir: string): { raw: number; gzip: number } {
   const page = readFileSync(path.join(dir, "index.html"), "utf8");
   const named = new Set(
     [...page.matchAll(/(?:src|href)="\/([^"]+\.(?:js|css))"/g)].map((match) => match[1] as string),
   );
+  const bodies = [
+    ...[...named].map((file) => readFileSync(path.join(dir, file))),
+    ...[...page.matchAll(/<style>([^<]*)<\/style>/g)].map((match) => Buffer.from(match[1] as string)),
+  ];
   const total = { raw: 0, gzip: 0 };
-  for (const file of named) {
-    const body = readFileSync(path.join(dir, file));
+  for (const body of bodies) {
     total.raw += body.length;
     total.gzip += gzipSync(body).length;
   }
