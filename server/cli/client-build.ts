@@ -2,7 +2,7 @@
 import { existsSync, readdirSync, statSync } from "node:fs";
 import path from "node:path";
 
-const SOURCES = ["src", "index.html", "vite.config.ts", "package.json"];
+const SOURCES = ["src", "index.html", "vite.config.ts", "build", "package.json"];
 
 function newestChange(file: string): number {
   if (!existsSync(file)) return 0;

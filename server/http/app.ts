@@ -57,7 +57,7 @@ export interface ServerOptions {
 const BODY_LIMIT = 64 * 1024;
 
 export const MEDIA_FOLDER = "media";
-/** Written by the client's build (vite.config.ts). */
+/** Written by the client's build (build/startPage.ts). */
 const START_LINKS_FILE = "start-links.txt";
 
 /** The page's start files as the build wrote them for a Link header, or null for a client built without. */
