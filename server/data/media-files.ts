@@ -1,4 +1,6 @@
-// Small media files made in code for the demo content: tones as WAV, pictures as SVG, documents as PDF.
+// Small media files made in code for the demo content: tones as WAV, pictures as SVG (with words) or
+// PNG (without), documents as PDF.
+import { deflateSync } from "node:zlib";
 
 /** A short melody of sine tones, 16-bit PCM mono, with a soft start and end of every note. */
 export function melodyWav(frequencies: readonly number[], noteSeconds: number, sampleRate = 8000): Buffer {
@@ -58,6 +60,78 @@ export function pictureSvg({ lines, hue, width = 480, height = 320 }: Picture): 
 </svg>
 `;
   return Buffer.from(svg, "utf8");
+}
+
+/** A colour of the HSL wheel (degrees, percentages) as 0–255 RGB. */
+function hslToRgb(hue: number, saturation: number, lightness: number): [number, number, number] {
+  const s = saturation / 100;
+  const l = lightness / 100;
+  const a = s * Math.min(l, 1 - l);
+  const channel = (n: number) => {
+    const k = (n + hue / 30) % 12;
+    return Math.round(255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
+  };
+  return [channel(0), channel(8), channel(4)];
+}
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = (CRC_TABLE[(c ^ byte) & 0xff] as number) ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, "ascii");
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/**
+ * The picture of pictureSvg without words, as a PNG: a phone draws a raster picture at once, while
+ * every SVG picture costs it a document of its own.
+ */
+export function picturePng({ hue, width = 480, height = 320 }: Omit<Picture, "lines">): Buffer {
+  const from = hslToRgb(hue, 65, 42);
+  const to = hslToRgb((hue + 40) % 360, 70, 28);
+  const mark = hslToRgb((hue + 180) % 360, 90, 70);
+  const centreX = width / 2;
+  const centreY = Math.round(height * 0.3);
+  const radius = Math.round(height * 0.14);
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    const row = y * (width * 3 + 1);
+    for (let x = 0; x < width; x++) {
+      // The background runs from the top left corner to the bottom right one.
+      const t = (x / width + y / height) / 2;
+      // The mark is 90 % opaque, its edge smoothed over one pixel.
+      const edge = radius - Math.hypot(x + 0.5 - centreX, y + 0.5 - centreY);
+      const cover = 0.9 * Math.max(0, Math.min(1, edge + 0.5));
+      for (let c = 0; c < 3; c++) {
+        const background = (from[c] as number) + ((to[c] as number) - (from[c] as number)) * t;
+        rows[row + 1 + x * 3 + c] = Math.round(background + ((mark[c] as number) - background) * cover);
+      }
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.writeUInt8(8, 8); // 8 bits a channel
+  header.writeUInt8(2, 9); // RGB
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk("IHDR", header),
+    pngChunk("IDAT", deflateSync(rows)),
+    pngChunk("IEND", Buffer.alloc(0)),
+  ]);
 }
 
 function pdfText(text: string): string {

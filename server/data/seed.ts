@@ -4,7 +4,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { addDays } from "./dates";
 import type { Db } from "./db";
-import { documentPdf, melodyWav, pictureSvg } from "./media-files";
+import { documentPdf, melodyWav, picturePng, pictureSvg } from "./media-files";
 import { panchangamDay } from "./panchangam-calendar";
 import { hashPassword } from "./passwords";
 import { COUNTRIES, INDIAN_STATES } from "./places";
@@ -67,8 +67,9 @@ function seedCategories(db: Db, media: MediaWriter): string[] {
   const insert = db.prepare("INSERT INTO categories (id, name, position) VALUES (?, ?, ?)");
   return CATEGORIES.map((name, index) => {
     insert.run(index + 1, name, index + 1);
-    const picture = pictureSvg({ lines: [name], hue: CATEGORY_HUES[index], width: 240, height: 240 });
-    return media.write(`pictures/category-${index + 1}.svg`, picture).file;
+    // The row picture of the category's items: a list shows many, so it is a raster picture.
+    const picture = picturePng({ hue: CATEGORY_HUES[index] ?? 0, width: 240, height: 240 });
+    return media.write(`pictures/category-${index + 1}.png`, picture).file;
   });
 }
 
@@ -196,8 +197,8 @@ function seedSurveys(db: Db): void {
 function seedDonationLinks(db: Db, media: MediaWriter): void {
   const insert = db.prepare("INSERT INTO donation_links (position, url, file, title) VALUES (?, ?, ?, ?)");
   DONATION_LINKS.forEach((link, index) => {
-    const picture = pictureSvg({ lines: [], hue: link.hue, width: 160, height: 160 });
-    const { file } = media.write(`pictures/donation-${index + 1}.svg`, picture);
+    const picture = picturePng({ hue: link.hue, width: 160, height: 160 });
+    const { file } = media.write(`pictures/donation-${index + 1}.png`, picture);
     insert.run(index + 1, link.url, file, link.title);
   });
 }

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { melodyWav } from "../../server/data/media-files";
 import { logIn, useRunningApp } from "../support/browser";
@@ -53,6 +53,10 @@ describe("the audio screen and its player bar", () => {
     const { page, context } = await app().openApp();
     await logIn(page);
     await page.getByRole("button", { name: /Audio/ }).click();
+    // The pictures of the donation link and of the first row (the demo's raster pictures) are drawn.
+    const drawn = (picture: Locator) => picture.evaluate((image: HTMLImageElement) => image.naturalWidth > 0);
+    await expect.poll(() => drawn(page.locator("#audioPage .donation-link img"))).toBe(true);
+    await expect.poll(() => drawn(page.locator("#audioPage .content-row .row-picture").first())).toBe(true);
     const row = page.locator("#audioPage .content-row").filter({ hasText: LONG_TITLE });
     await row.getByRole("button", { name: "Live play" }).click();
 

@@ -246,7 +246,7 @@ describe("latest bulletin and donation links", () => {
     expect(entries).toHaveLength(4);
     for (const entry of entries) {
       expect(entry.url).toMatch(/^https:\/\//);
-      expect(entry.filepath).toMatch(/^http:\/\/.+\/media\/pictures\/.+\.svg$/);
+      expect(entry.filepath).toMatch(/^http:\/\/.+\/media\/pictures\/.+\.png$/);
       expect(entry.title).not.toBe("");
     }
     expect((await server.post("/guru_dakshina.php", {})).success).toBe(false);
