@@ -1,7 +1,7 @@
 // The donation (guru dakshina) link and the calendar-booking link of the media screens. The server
 // supplies the donation target, picture and caption, and the calendar-booking picture; the booking
 // address itself is a build setting.
-import calendarPicture from "../assets/images/calendar.svg";
+import calendarPicture from "../assets/images/calendar.png";
 import { request } from "../shell/apiClient";
 import { shownScreen } from "../shell/navigation";
 import { openOutsideAddress } from "../shell/outsideAddress";

@@ -1,7 +1,7 @@
 // The catalogue screens around the shared lists: video playback, bulletins, sharing, category tabs,
 // the detail screen, documents and translations, and the donation link.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import calendarPicture from "../../src/assets/images/calendar.svg";
+import calendarPicture from "../../src/assets/images/calendar.png";
 import { advance, settle, stopFakeClock, useFakeClock } from "../support/clock";
 import {
   answerOnDevice,

@@ -308,7 +308,8 @@ describe("rows and their controls", () => {
     const [row] = rows();
     expect(row?.querySelector(".row-title")?.textContent).toBe("");
     expect(row?.querySelector(".row-size")).toBeNull();
-    expect(row?.querySelector("img")?.getAttribute("src")).toContain("svg");
+    // The built-in audio picture in place of the missing one.
+    expect(row?.querySelector("img")?.getAttribute("src")).toContain("audio.png");
   });
 
   it("opens the detail screen with the row's item on a tap of its title, never on a control", async () => {
