@@ -56,24 +56,15 @@ function startLinks(): Plugin {
       base = config.base;
       bulletin = bulletinAddress(config);
     },
-    generateBundle: {
-      // After the page is written, to name only the styles it still links (see inlineStartStyles).
-      order: "post",
-      handler(_options, bundle) {
-        const entry = Object.values(bundle).find((output) => output.type === "chunk" && output.isEntry);
-        const page = bundle["index.html"];
-        if (entry?.type !== "chunk" || page?.type !== "asset") return;
-        const html = String(page.source);
-        const linkedStyles = [...(entry.viteMetadata?.importedCss ?? [])].filter((css) =>
-          html.includes(`href="${base}${css}"`),
-        );
-        const links = [
-          `<${linkAddress(base + entry.fileName)}>; rel=modulepreload`,
-          ...linkedStyles.map((css) => `<${linkAddress(base + css)}>; rel=preload; as=style; crossorigin`),
-          `<${linkAddress(bulletin)}>; rel=preload; as=fetch; crossorigin`,
-        ];
-        this.emitFile({ type: "asset", fileName: START_LINKS_FILE, source: `${links.join(", ")}\n` });
-      },
+    generateBundle(_options, bundle) {
+      // The start styles stand in the page (inlineStartStyles): only the code and the bulletin are fetched.
+      const entry = Object.values(bundle).find((output) => output.type === "chunk" && output.isEntry);
+      if (entry?.type !== "chunk") return;
+      const links = [
+        `<${linkAddress(base + entry.fileName)}>; rel=modulepreload`,
+        `<${linkAddress(bulletin)}>; rel=preload; as=fetch; crossorigin`,
+      ];
+      this.emitFile({ type: "asset", fileName: START_LINKS_FILE, source: `${links.join(", ")}\n` });
     },
   };
 }
