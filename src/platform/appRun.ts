@@ -29,7 +29,7 @@ export function onAppEnd(stop: () => void): void {
   else appSignal.addEventListener("abort", stop, { once: true });
 }
 
-type ListenOptions = { once?: boolean; passive?: boolean };
+type ListenOptions = { once?: boolean; passive?: boolean; capture?: boolean };
 
 export function listenWhileRunning<K extends keyof DocumentEventMap>(
   target: Document,

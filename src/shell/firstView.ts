@@ -2,7 +2,9 @@
 // waits for. Work that drawing it does not need waits until the browser has drawn it and then has
 // time to spare, at the latest FIRST_VIEW_LATEST_MS after the start: a slow server leaves the
 // index screen with only its footer for up to 10 s, and a page in the background draws nothing.
-import { afterNextFrame, runLater, whenLongIdle } from "../platform/appRun";
+// The member's first touch or key press lets it go at once, before the tap itself is handled: what
+// waits (device ready among it) comes before anything the member does.
+import { afterNextFrame, listenWhileRunning, runLater, whenLongIdle } from "../platform/appRun";
 
 const FIRST_VIEW_LATEST_MS = 1000;
 
@@ -17,6 +19,8 @@ function runWaiting(): void {
 }
 
 runLater(runWaiting, FIRST_VIEW_LATEST_MS);
+for (const input of ["pointerdown", "keydown"] as const)
+  listenWhileRunning(window, input, runWaiting, { capture: true, once: true });
 
 /** Runs the task once the first view is drawn and the page is idle, or at once when that has been. */
 export function afterFirstView(task: () => void): void {

@@ -135,6 +135,18 @@ describe("work that waits for the first view", () => {
     }
   });
 
+  it.each(["pointerdown", "keydown"])(
+    "goes at the member's first %s, before the page handles it",
+    async (input) => {
+      const firstView = await import("../../src/shell/firstView");
+      const ran: string[] = [];
+      firstView.afterFirstView(() => ran.push("waiting"));
+      document.body.addEventListener(input, () => ran.push("the page's own handler"), { once: true });
+      document.body.dispatchEvent(new Event(input, { bubbles: true }));
+      expect(ran).toEqual(["waiting", "the page's own handler"]);
+    },
+  );
+
   it("goes a second after the start when no view shows (a slow server, a page in the background)", async () => {
     vi.useFakeTimers();
     try {
