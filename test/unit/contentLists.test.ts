@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { settle, stopFakeClock, useFakeClock } from "../support/clock";
 import {
   answerOnDevice,
@@ -135,6 +135,10 @@ describe("list replies", () => {
 
   it("writes rows that arrive together in a few batches, in groups of twenty after a first one of a screen and a half", async () => {
     server.reply("/latest.php", listReply(Array.from({ length: 1000 }, (_, i) => item(i + 1))));
+    // A steady clock, a quarter millisecond a look, so that the batches do not depend on the machine's speed.
+    let now = performance.now();
+    const clock = vi.spyOn(performance, "now").mockImplementation(() => (now += 0.25));
+    onTestFinished(() => clock.mockRestore());
     shell.navigation.navigateToPage("audio");
     await settle();
     const list = document.querySelector("#audioPage .content-list") as HTMLElement;
@@ -144,9 +148,9 @@ describe("list replies", () => {
     expect(rows()).toHaveLength(1000);
     expect(rowTitles().slice(0, 2)).toEqual(["Item 1", "Item 2"]);
     expect(rowTitles().at(-1)).toBe("Item 1000");
-    // Far fewer writes than rows: each batch adds its new groups in one append.
+    // Far fewer writes than groups: each batch adds its new groups in one append.
     expect(writes.mock.calls.length).toBeGreaterThan(0);
-    expect(writes.mock.calls.length).toBeLessThan(50);
+    expect(writes.mock.calls.length).toBeLessThan(20);
     // Each group is filled up before the next one starts; the first, drawn at once, holds 13 audio rows.
     expect([...list.children].map((group) => group.childElementCount)).toEqual([
       13,

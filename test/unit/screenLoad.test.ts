@@ -113,7 +113,8 @@ describe("work that waits for the first view", () => {
       expect(idlePeriods).toHaveLength(0);
       firstView.viewShown();
       expect(idlePeriods).toHaveLength(0);
-      await drawn();
+      // The wait begins in a task after the frame; how it is ordered against timers varies.
+      await vi.waitFor(() => expect(idlePeriods).toHaveLength(1));
       // Short periods between frames and tasks leave it waiting.
       for (const ms of [4, 16, 39]) {
         idlePeriods.shift()?.({ didTimeout: false, timeRemaining: () => ms });
