@@ -288,6 +288,8 @@ export function checkEndpoints(endpoints: readonly Endpoint[]): void {
               await settleAll();
               shell.popup.hidePopUp();
               uncaught.length = 0;
+              // Each run judges only the native calls of its own reply.
+              shell.host.calls.length = 0;
               for (const [path, reply] of Object.entries(CALM_REPLIES)) shell.server.reply(path, reply);
               setAnswer(shell.server, endpoint.path, answer);
               answerNativeWildly(shell.host, natives);
