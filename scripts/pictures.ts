@@ -1,6 +1,6 @@
 // npm run pictures: the client's own pictures (the fallbacks of items without a picture, the
-// calendar link), drawn from their SVG sources in scripts/pictures/ into PNG files in
-// src/assets/images/, at three times the size the client shows them. The client shows raster
+// calendar link) and the icons of its buttons, drawn from their SVG sources in scripts/pictures/
+// into PNG files in src/assets/images/, at three times the size the client shows them. The client shows raster
 // pictures: the phone draws those at once, while every SVG picture costs it a document of its own.
 import { readFileSync } from "node:fs";
 import path from "node:path";
@@ -14,11 +14,30 @@ const PICTURES = [
   { name: "video", width: 320, height: 150 },
   { name: "calendar", width: 48, height: 48 },
 ];
+/** The buttons' icons (the styles' background pictures): 24 px, the update button's 40 px. */
+const ICONS = [
+  "account",
+  "back",
+  "calendar",
+  "close",
+  "delete",
+  "favourite",
+  "home",
+  "live-play",
+  "menu",
+  "next",
+  "pause",
+  "play",
+  "previous",
+  "search",
+  "share",
+].map((name) => ({ name: `icons/${name}`, width: 24, height: 24 }));
+ICONS.push({ name: "icons/download", width: 40, height: 40 });
 const SCALE = 3;
 
 const browser = await chromium.launch({ executablePath: await chromiumExecutable() });
 try {
-  for (const { name, width, height } of PICTURES) {
+  for (const { name, width, height } of [...PICTURES, ...ICONS]) {
     const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: SCALE });
     const svg = readFileSync(path.resolve("scripts/pictures", `${name}.svg`), "utf8");
     await page.setContent(

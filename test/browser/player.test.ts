@@ -48,6 +48,19 @@ async function positionText(page: Page): Promise<string> {
   return (await playerBar(page).locator(".player-position").textContent()) ?? "";
 }
 
+/** Whether the control's background icon is a raster picture that the browser can draw. */
+function iconDrawn(control: Locator): Promise<string> {
+  return control.evaluate(async (element) => {
+    const address = getComputedStyle(element).backgroundImage.match(/url\("(.*)"\)/)?.[1];
+    if (!address) return "no icon";
+    if (address.startsWith("data:image/svg")) return "SVG icon";
+    const image = new Image();
+    image.src = address;
+    await image.decode().catch(() => {});
+    return image.naturalWidth > 0 ? "raster picture drawn" : "not drawn";
+  });
+}
+
 describe("the audio screen and its player bar", () => {
   it("plays a listed item in the bar, keeps it playing on another screen and rebuilds the bar on return", async () => {
     const { page, context } = await app().openApp();
@@ -64,6 +77,15 @@ describe("the audio screen and its player bar", () => {
     await expect.poll(() => bar.locator(".player-title").textContent()).toBe(LONG_TITLE);
     await expect.poll(() => bar.locator(".player-length").textContent(), { timeout: 10000 }).toBe("1:00");
     await expect.poll(() => positionText(page), { timeout: 10000 }).toBe("0:02");
+    // The buttons' icons are raster pictures (an SVG one costs the phone a document of its own).
+    const screen = page.locator("#audioPage");
+    for (const control of [
+      screen.locator(".screen-header button").first(),
+      ...["Live play", "Download", "Share"].map((name) => row.getByRole("button", { name })),
+      bar.getByRole("button", { name: "Pause" }),
+      bar.getByRole("button", { name: "Close player" }),
+    ])
+      await expect.poll(() => iconDrawn(control)).toBe("raster picture drawn");
 
     // Back to the dashboard, which has no bar area: the item plays on.
     await page.goBack();
