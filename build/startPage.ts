@@ -2,6 +2,7 @@
 // the browser is told to treat the start bundle. Each plugin says what it saves the start.
 import { createHash } from "node:crypto";
 import { loadEnv, type Plugin, type ResolvedConfig } from "vite";
+import { START_LINKS_FILE } from "./startLinksFile";
 
 const ATTRIBUTE_ESCAPES: Record<string, string> = { "&": "&amp;", '"': "&quot;", "<": "&lt;", ">": "&gt;" };
 
@@ -42,7 +43,6 @@ function bulletinPreload(): Plugin {
 // same files as the page's own tags with the same fetch modes (or the browser fetches them twice),
 // to START_LINKS_FILE; the demo server sends it with the page. A hybrid shell's local page has no
 // headers and reads the tags.
-const START_LINKS_FILE = "start-links.txt";
 
 function startLinks(): Plugin {
   let base = "/";

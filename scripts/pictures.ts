@@ -1,8 +1,9 @@
 // npm run pictures: the client's own pictures (the fallbacks of items without a picture, the
 // calendar link) and the icons of its buttons, drawn from their SVG sources in scripts/pictures/
-// into PNG files in src/assets/images/, at three times the size the client shows them. The client shows raster
-// pictures: the phone draws those at once, while every SVG picture costs it a document of its own.
-import { readFileSync } from "node:fs";
+// into PNG files in src/assets/images/, at three times the size the client shows them. The client
+// shows raster pictures: the phone draws those at once, while every SVG picture costs it a document
+// of its own.
+import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { chromium } from "playwright-core";
 import { chromiumExecutable } from "../test/support/browser";
@@ -14,25 +15,17 @@ const PICTURES = [
   { name: "video", width: 320, height: 150 },
   { name: "calendar", width: 48, height: 48 },
 ];
-/** The buttons' icons (the styles' background pictures): 24 px, the update button's 40 px. */
-const ICONS = [
-  "account",
-  "back",
-  "calendar",
-  "close",
-  "delete",
-  "favourite",
-  "home",
-  "live-play",
-  "menu",
-  "next",
-  "pause",
-  "play",
-  "previous",
-  "search",
-  "share",
-].map((name) => ({ name: `icons/${name}`, width: 24, height: 24 }));
-ICONS.push({ name: "icons/download", width: 40, height: 40 });
+/** The buttons' icons (the styles' background pictures), every source in scripts/pictures/icons/. */
+const ICON_SIZE = 24;
+/** Icons shown larger somewhere: the update button's download icon. */
+const LARGER_ICONS: Record<string, number> = { download: 40 };
+const ICONS = readdirSync("scripts/pictures/icons")
+  .filter((file) => file.endsWith(".svg"))
+  .map((file) => {
+    const name = path.basename(file, ".svg");
+    const size = LARGER_ICONS[name] ?? ICON_SIZE;
+    return { name: `icons/${name}`, width: size, height: size };
+  });
 const SCALE = 3;
 
 const browser = await chromium.launch({ executablePath: await chromiumExecutable() });

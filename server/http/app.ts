@@ -5,6 +5,7 @@ import path from "node:path";
 import formbody from "@fastify/formbody";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
+import { START_LINKS_FILE } from "../../build/startLinksFile";
 import { ensureAdminKey } from "../data/admin-key";
 import { todayIso } from "../data/dates";
 import { initialise, openDatabase } from "../data/db";
@@ -57,8 +58,6 @@ export interface ServerOptions {
 const BODY_LIMIT = 64 * 1024;
 
 export const MEDIA_FOLDER = "media";
-/** Written by the client's build (build/startPage.ts). */
-const START_LINKS_FILE = "start-links.txt";
 
 /** The page's start files as the build wrote them for a Link header, or null for a client built without. */
 function readStartLinks(clientDir: string): string | null {
