@@ -46,6 +46,50 @@ function isAcceptedStatus(status: number): boolean {
   return (status >= 200 && status <= 299) || status === 304;
 }
 
+/** A reply's status, and its body to read once the status is accepted. */
+interface Delivery {
+  status: number;
+  body(): Promise<string>;
+}
+
+async function fetchDelivery(address: string, init: RequestInit): Promise<Delivery | null> {
+  try {
+    const response = await fetch(address, init);
+    return { status: response.status, body: () => response.text() };
+  } catch {
+    return null;
+  }
+}
+
+// The start page preloads the request its first screen waits for (the latest bulletin). While the
+// page is still loading, Chromium reads the body of a fetch only after the page's load event, 40 to
+// 160 ms after it has arrived on a phone, but hands an XMLHttpRequest its whole reply as it comes.
+// That request goes through XMLHttpRequest, once, and takes the page's preload; like the preload,
+// it leaves HTTP caching to the server's headers.
+const preloadsTaken = new Set<string>();
+
+function isPreloadedByPage(address: string): boolean {
+  if (preloadsTaken.has(address)) return false;
+  for (const link of document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="fetch"]'))
+    if (link.href === address) return true;
+  return false;
+}
+
+function preloadDelivery(address: string, signal: AbortSignal): Promise<Delivery | null> {
+  preloadsTaken.add(address);
+  return new Promise((resolve) => {
+    const transfer = new XMLHttpRequest();
+    transfer.open("GET", address);
+    transfer.onload = () => {
+      const text = transfer.responseText;
+      resolve({ status: transfer.status, body: async () => text });
+    };
+    transfer.onerror = transfer.onabort = () => resolve(null);
+    signal.addEventListener("abort", () => transfer.abort(), { once: true });
+    transfer.send();
+  });
+}
+
 /** The reply object, or why there is none. Never rejects. */
 async function exchange(
   method: Method,
@@ -60,15 +104,14 @@ async function exchange(
     method === "GET"
       ? { method, signal, cache: "no-cache" }
       : { method, signal, cache: "no-cache", headers: { "Content-Type": FORM_CONTENT_TYPE }, body: encoded };
-  let response: Response;
+  const delivery =
+    method === "GET" && isPreloadedByPage(address)
+      ? await preloadDelivery(address, signal)
+      : await fetchDelivery(address, init);
+  if (delivery === null) return signal.aborted ? "aborted" : "no connection";
+  if (!isAcceptedStatus(delivery.status)) return "http status";
   try {
-    response = await fetch(address, init);
-  } catch {
-    return signal.aborted ? "aborted" : "no connection";
-  }
-  if (!isAcceptedStatus(response.status)) return "http status";
-  try {
-    const body: unknown = JSON.parse(await response.text());
+    const body: unknown = JSON.parse(await delivery.body());
     return isRecord(body) ? body : "not a JSON object";
   } catch {
     return signal.aborted ? "aborted" : "not a JSON object";

@@ -1,4 +1,5 @@
-// A stand-in for the content server: replaces fetch, records every request and answers by rule.
+// A stand-in for the content server: replaces fetch and XMLHttpRequest, records every request and
+// answers by rule.
 //
 //   const server = installFakeContentServer();      // in beforeEach; server.uninstall() in afterEach
 //   server.reply("/login.php", { success: true, login: [{ user_id: "7" }] });
@@ -23,6 +24,8 @@ export interface RecordedRequest {
   /** The query or form body as it was sent. */
   encoded: string;
   contentType: string | null;
+  /** How the client sent it. */
+  transport: "fetch" | "XMLHttpRequest";
 }
 
 export interface HeldReply {
@@ -64,7 +67,11 @@ function bodyText(body: BodyInit | null | undefined): string {
   return "";
 }
 
-function recordOf(input: RequestInfo | URL, init: RequestInit): RecordedRequest {
+function recordOf(
+  input: RequestInfo | URL,
+  init: RequestInit,
+  transport: RecordedRequest["transport"] = "fetch",
+): RecordedRequest {
   const address = new URL(input instanceof Request ? input.url : String(input), location.href);
   const method = (init.method ?? (input instanceof Request ? input.method : "GET")).toUpperCase();
   const headers = new Headers(init.headers ?? (input instanceof Request ? input.headers : undefined));
@@ -78,6 +85,7 @@ function recordOf(input: RequestInfo | URL, init: RequestInit): RecordedRequest 
     pairs: [...new URLSearchParams(encoded)],
     encoded,
     contentType: headers.get("content-type"),
+    transport,
   };
 }
 
@@ -86,12 +94,12 @@ export function installFakeContentServer() {
   const requests: RecordedRequest[] = [];
   const originalFetch = globalThis.fetch;
 
-  function waitFor(hold: Hold, signal: AbortSignal | null | undefined): Promise<Response> {
+  function waitFor(hold: Hold, signal: AbortSignal | null | undefined): Promise<Answer> {
     return new Promise((resolve, reject) => {
       const waiter: Waiter = {
         answer(answer) {
           signal?.removeEventListener("abort", onAbort);
-          resolve(toResponse(answer));
+          resolve(answer);
         },
       };
       const onAbort = (): void => {
@@ -103,19 +111,65 @@ export function installFakeContentServer() {
     });
   }
 
-  async function fakeFetch(input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> {
-    const recorded = recordOf(input, init);
+  /** Records the request and answers it by its path's rule; rejects as fetch does. */
+  async function answerFor(
+    recorded: RecordedRequest,
+    signal: AbortSignal | null | undefined,
+  ): Promise<Answer> {
     requests.push(recorded);
-    const signal = init.signal;
     if (signal?.aborted) throw abortError();
     const rule = rules.get(recorded.path);
-    if (rule === undefined) return toResponse(NOT_FOUND);
+    if (rule === undefined) return NOT_FOUND;
     if (rule.kind === "unreachable") throw new TypeError("Failed to fetch");
     if (rule.kind === "held") return waitFor(rule.hold, signal);
-    return toResponse(rule.answer);
+    return rule.answer;
   }
 
+  async function fakeFetch(input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> {
+    return toResponse(await answerFor(recordOf(input, init), init.signal));
+  }
+
+  /** The part of XMLHttpRequest the client uses, answered by the same rules. */
+  class FakeXMLHttpRequest {
+    status = 0;
+    responseText = "";
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    onabort: (() => void) | null = null;
+    private method = "GET";
+    private address = "";
+    private readonly headers = new Headers();
+    private readonly controller = new AbortController();
+
+    open(method: string, address: string): void {
+      this.method = method;
+      this.address = address;
+    }
+
+    setRequestHeader(name: string, value: string): void {
+      this.headers.set(name, value);
+    }
+
+    send(body: string | null = null): void {
+      const init: RequestInit = { method: this.method, headers: this.headers, body };
+      answerFor(recordOf(this.address, init, "XMLHttpRequest"), this.controller.signal).then(
+        (answer) => {
+          this.status = answer.status;
+          this.responseText = NULL_BODY_STATUSES.has(answer.status) ? "" : answer.body;
+          this.onload?.();
+        },
+        () => (this.controller.signal.aborted ? this.onabort : this.onerror)?.(),
+      );
+    }
+
+    abort(): void {
+      this.controller.abort();
+    }
+  }
+
+  const originalXMLHttpRequest = globalThis.XMLHttpRequest;
   globalThis.fetch = fakeFetch;
+  globalThis.XMLHttpRequest = FakeXMLHttpRequest as unknown as typeof XMLHttpRequest;
 
   const server = {
     requests,
@@ -162,6 +216,7 @@ export function installFakeContentServer() {
     },
     uninstall(): void {
       globalThis.fetch = originalFetch;
+      globalThis.XMLHttpRequest = originalXMLHttpRequest;
       installed.delete(fakeFetch);
     },
   };

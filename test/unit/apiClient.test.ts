@@ -96,27 +96,23 @@ describe("request encoding", () => {
   });
 });
 
-describe("reply or failure continuation", () => {
-  const outcomes: Array<[string, (path: string) => void, { reply: unknown } | { failure: FailureKind }]> = [
-    ["a JSON object", (p) => server.reply(p, { success: false, n: 1 }), { reply: { success: false, n: 1 } }],
-    [
-      "status 201 with an object",
-      (p) => server.reply(p, { success: true }, 201),
-      { reply: { success: true } },
-    ],
-    ["no connection", (p) => server.unreachable(p), { failure: "no connection" }],
-    ["HTTP 500", (p) => server.status(p, 500), { failure: "http status" }],
-    ["HTTP 404 with an object", (p) => server.reply(p, { success: true }, 404), { failure: "http status" }],
-    [
-      "a body that is not JSON",
-      (p) => server.raw(p, "<html>Bad gateway</html>"),
-      { failure: "not a JSON object" },
-    ],
-    ["a JSON array", (p) => server.reply(p, [{ success: true }]), { failure: "not a JSON object" }],
-    ["JSON null", (p) => server.reply(p, null), { failure: "not a JSON object" }],
-    ["an empty 204", (p) => server.status(p, 204), { failure: "not a JSON object" }],
-  ];
+const outcomes: Array<[string, (path: string) => void, { reply: unknown } | { failure: FailureKind }]> = [
+  ["a JSON object", (p) => server.reply(p, { success: false, n: 1 }), { reply: { success: false, n: 1 } }],
+  ["status 201 with an object", (p) => server.reply(p, { success: true }, 201), { reply: { success: true } }],
+  ["no connection", (p) => server.unreachable(p), { failure: "no connection" }],
+  ["HTTP 500", (p) => server.status(p, 500), { failure: "http status" }],
+  ["HTTP 404 with an object", (p) => server.reply(p, { success: true }, 404), { failure: "http status" }],
+  [
+    "a body that is not JSON",
+    (p) => server.raw(p, "<html>Bad gateway</html>"),
+    { failure: "not a JSON object" },
+  ],
+  ["a JSON array", (p) => server.reply(p, [{ success: true }]), { failure: "not a JSON object" }],
+  ["JSON null", (p) => server.reply(p, null), { failure: "not a JSON object" }],
+  ["an empty 204", (p) => server.status(p, 204), { failure: "not a JSON object" }],
+];
 
+describe("reply or failure continuation", () => {
   it.each(outcomes)("%s runs exactly one continuation", async (_name, answer, expected) => {
     answer("/login.php");
     const { seen, on } = recordingContinuations();
@@ -160,6 +156,65 @@ describe("reply or failure continuation", () => {
     await server.settle();
     expect(onFailure).not.toHaveBeenCalled();
     expect(reported).toHaveBeenCalledWith(new Error("screen fault"));
+  });
+});
+
+describe("the request the page preloads", () => {
+  // The start page names the latest bulletin in a preload; the first GET of that address takes it.
+  let preload: HTMLLinkElement;
+  beforeEach(() => {
+    preload = document.createElement("link");
+    preload.rel = "preload";
+    preload.href = `${baseUrl}/latest_bulletin.php`;
+    document.head.append(preload);
+    // Named last: a connected fetch preload would be fetched by the test DOM itself.
+    preload.as = "fetch";
+  });
+  afterEach(() => preload.remove());
+
+  it.each(outcomes)("%s runs exactly one continuation", async (_name, answer, expected) => {
+    vi.resetModules();
+    const client = await import("../../src/shell/apiClient");
+    answer("/latest_bulletin.php");
+    const { seen, on } = recordingContinuations();
+    client.ApiClient.get("/latest_bulletin.php", [], on);
+    await server.settle();
+    expect(seen).toEqual([expected]);
+    expect(server.requestsTo("/latest_bulletin.php").map((sent) => sent.transport)).toEqual([
+      "XMLHttpRequest",
+    ]);
+  });
+
+  it("is taken once: later requests of the address, and other addresses, go through fetch", async () => {
+    vi.resetModules();
+    const client = await import("../../src/shell/apiClient");
+    server.reply("/latest_bulletin.php", { success: true });
+    server.reply("/category.php", { success: true });
+    const { seen, on } = recordingContinuations();
+    client.ApiClient.get("/category.php", [], on);
+    client.ApiClient.get("/latest_bulletin.php", [], on);
+    client.ApiClient.get("/latest_bulletin.php", [], on);
+    await server.settle();
+    expect(seen).toHaveLength(3);
+    expect(server.requests.map((sent) => [sent.path, sent.transport])).toEqual([
+      ["/category.php", "fetch"],
+      ["/latest_bulletin.php", "XMLHttpRequest"],
+      ["/latest_bulletin.php", "fetch"],
+    ]);
+  });
+
+  it("abort ends the transfer and runs the failure continuation; the late reply is dropped", async () => {
+    vi.resetModules();
+    const client = await import("../../src/shell/apiClient");
+    const held = server.hold("/latest_bulletin.php", { success: true });
+    const { seen, on } = recordingContinuations();
+    const pending = client.ApiClient.get("/latest_bulletin.php", [], on);
+    pending.abort();
+    await server.settle();
+    // The transfer itself has ended, not only its continuation.
+    expect(held.waiting).toBe(0);
+    await held.release();
+    expect(seen).toEqual([{ failure: "aborted" }]);
   });
 });
 
