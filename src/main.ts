@@ -36,9 +36,9 @@ const bridge = chooseBridge();
 onLifecycle("deviceready", onDeviceReady);
 startKeyboardRule();
 
-// The rest of the client loads once the first screen has drawn its view (with the web services of
-// files and media, which the content screens call at once); a change to one of its screens before
-// it is in waits for it. The service worker registers then too: its download of the app shell
+// The rest of the client loads once the first screen has drawn its view (with the built-in web
+// services, which device ready and the content screens call at once); a change to one of its
+// screens before it is in waits for it. The service worker registers then too: its download of the app shell
 // would only compete with the start.
 export const screenModulesLoaded = deferScreenModules(() => {
   if (bridge === "web") registerServiceWorker();

@@ -1,5 +1,12 @@
-// The built-in services of files and media (the download store, the players, the photo viewer,
-// sharing, the date picker), loaded together with the first call to any of them.
+// The built-in web services: the phone's network, app state, permissions, browser, app, device ID
+// and push, the download store, the players, the photo viewer, sharing and the date picker.
+import "./NetworkPlugin";
+import "./AppStatePlugin";
+import "./PermissionPlugin";
+import "./BrowserPlugin";
+import "./AppPlugin";
+import "./DeviceIdPlugin";
+import "./PushPlugin";
 import "./DownloadPlugin";
 import "./MediaPlayerPlugin";
 import "./VideoPlayerPlugin";

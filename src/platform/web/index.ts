@@ -1,17 +1,17 @@
-// The built-in web services, used when no hybrid shell provides them. The start and the login need
-// only the first few; the services of files and media load with their first call.
+// The built-in web services, used when no hybrid shell provides them. Drawing the first view calls
+// none of them: they load together once it is drawn, or with the first call to any of them.
 import { registerLazyWebService } from "../bridge";
-import "./NetworkPlugin";
-import "./AppStatePlugin";
-import "./PermissionPlugin";
-import "./BrowserPlugin";
-import "./AppPlugin";
-import "./DeviceIdPlugin";
-import "./PushPlugin";
 
-/** Loads the services of files and media now, ahead of their first call. */
+/** Loads the services now, ahead of their first call. */
 export const loadDeviceServices = (): Promise<unknown> => import("./deviceServices");
 for (const service of [
+  "NetworkPlugin",
+  "AppStatePlugin",
+  "PermissionPlugin",
+  "BrowserPlugin",
+  "AppPlugin",
+  "DeviceIdPlugin",
+  "PushPlugin",
   "DownloadPlugin",
   "MediaPlayerPlugin",
   "VideoPlayerPlugin",
