@@ -22,6 +22,9 @@ async function startWebClient() {
   const bridge = await import("../../src/platform/bridge");
   const appRun = await import("../../src/platform/appRun");
   await import("../../src/main");
+  // The built-in services are in before one of them is replaced; their own load comes after the
+  // first view, and would put the real one back.
+  await import("../../src/platform/web/deviceServices");
   const appStates: unknown[][] = [];
   bridge.registerWebService("AppStatePlugin", {
     isAppActive: (args) => {
