@@ -1,6 +1,7 @@
 // The common frame of a screen: header (start control, title, home and search icons), scroll area
 // and the footer with the developer credit.
 import { button, el, iconButton } from "../ui/dom";
+import { openMenu } from "./navigation";
 import { openOutsideAddress } from "./outsideAddress";
 import type { ScreenInfo, ScreenParts } from "./screens";
 import { developerCredit, developerSiteUrl, versionLabel } from "./settings";
@@ -22,7 +23,7 @@ function buildFooter(): HTMLElement {
 function headerStartControl(info: ScreenInfo): HTMLButtonElement {
   switch (info.headerStart) {
     case "menu":
-      return iconButton("Menu", "icon-menu", () => runSlot("openMenu"));
+      return iconButton("Menu", "icon-menu", openMenu);
     case "back":
       return iconButton("Back", "icon-back", () => runSlot("back"));
     case "successBack":

@@ -87,8 +87,9 @@ function isRegistered(pageName: string): boolean {
   return !info || contentBuilder(info.pageName) !== undefined || entryOperation(info.pageId) !== undefined;
 }
 
-function whenScreenReady(pageName: string | null, change: () => void): void {
-  if (!waitingChanges && (!screenModules || pageName === null || isRegistered(pageName))) {
+/** Runs the change once what it needs is in (`ready`) and every change that waited before it has gone. */
+function whenReady(ready: boolean, change: () => void): void {
+  if (!waitingChanges && (!screenModules || ready)) {
     queueMicrotask(change);
     return;
   }
@@ -138,15 +139,20 @@ export function startScreenModules(): void {
 
 /** Goes to the screen with that page name, without animation; the change happens after the call returns. */
 export function navigateToPage(pageName: string): void {
-  whenScreenReady(pageName, () => changeTo(pageName, true));
+  whenReady(isRegistered(pageName), () => changeTo(pageName, true));
 }
 
 /** Returns to the previous screen of the history, if there is one. */
 export function goBack(): void {
-  whenScreenReady(null, () => {
+  whenReady(true, () => {
     const previous = screenHistory.pop();
     if (previous) changeTo(previous, false);
   });
+}
+
+/** Opens the side menu, which comes with the second load: a tap before it is in waits for it. */
+export function openMenu(): void {
+  whenReady(false, () => runSlot("openMenu"));
 }
 
 plugIn("back", goBack);

@@ -85,6 +85,31 @@ describe("screens of the second load", () => {
     navigation.startScreenModules();
     expect(loads).toBe(1);
   });
+  it("include the side menu: the menu icon tapped before it is in opens it once it is", async () => {
+    const slots = await import("../../src/shell/slots");
+    let finish: () => void = () => {};
+    const opened: string[] = [];
+    navigation.deferScreenModules(
+      () =>
+        new Promise<void>((resolve) => {
+          finish = () => {
+            slots.plugIn("openMenu", () => opened.push("menu"));
+            resolve();
+          };
+        }),
+    );
+    navigation.openMenu();
+    await flush();
+    expect(opened).toEqual([]);
+    expect(isLoadingShown()).toBe(true);
+    finish();
+    await flush();
+    expect(opened).toEqual(["menu"]);
+    expect(isLoadingShown()).toBe(false);
+    navigation.openMenu();
+    await flush();
+    expect(opened).toEqual(["menu", "menu"]);
+  });
 });
 
 describe("work that waits for the first view", () => {
