@@ -38,8 +38,8 @@ startKeyboardRule();
 
 // The rest of the client loads once the first screen has drawn its view (with the built-in web
 // services, which device ready and the content screens call at once); a change to one of its
-// screens before it is in waits for it. The service worker registers then too: its download of the app shell
-// would only compete with the start.
+// screens before it is in waits for it. The service worker registers then too: its download of the
+// app shell would only compete with the start.
 export const screenModulesLoaded = deferScreenModules(() => {
   if (bridge === "web") registerServiceWorker();
   return Promise.all([import("./screenModules"), bridge === "web" ? loadDeviceServices() : null]);

@@ -62,8 +62,9 @@ async function fetchDelivery(address: string, init: RequestInit): Promise<Delive
 }
 
 // The start page preloads the request its first screen waits for (the latest bulletin). While the
-// page is still loading, Chromium reads the body of a fetch only after the page's load event, 40 to
-// 160 ms after it has arrived on a phone, but hands an XMLHttpRequest its whole reply as it comes.
+// page is still loading, Chromium reads the body of a fetch only after the page's load event (40 to
+// 160 ms after its arrival, on a CPU as slow as a phone's), but hands an XMLHttpRequest its whole
+// reply as it comes.
 // That request goes through XMLHttpRequest, once, and takes the page's preload; like the preload,
 // it leaves HTTP caching to the server's headers.
 const preloadsTaken = new Set<string>();
