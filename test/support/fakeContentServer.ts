@@ -138,7 +138,6 @@ export function installFakeContentServer() {
     onabort: (() => void) | null = null;
     private method = "GET";
     private address = "";
-    private readonly headers = new Headers();
     private readonly controller = new AbortController();
 
     open(method: string, address: string): void {
@@ -146,12 +145,8 @@ export function installFakeContentServer() {
       this.address = address;
     }
 
-    setRequestHeader(name: string, value: string): void {
-      this.headers.set(name, value);
-    }
-
     send(body: string | null = null): void {
-      const init: RequestInit = { method: this.method, headers: this.headers, body };
+      const init: RequestInit = { method: this.method, body };
       answerFor(recordOf(this.address, init, "XMLHttpRequest"), this.controller.signal).then(
         (answer) => {
           this.status = answer.status;
