@@ -64,20 +64,21 @@ async function fetchDelivery(address: string, init: RequestInit): Promise<Delive
 // The start page preloads the request its first screen waits for (the latest bulletin). While the
 // page is still loading, Chromium reads the body of a fetch only after the page's load event (40 to
 // 160 ms after its arrival, on a CPU as slow as a phone's), but hands an XMLHttpRequest its whole
-// reply as it comes.
-// That request goes through XMLHttpRequest, once, and takes the page's preload; like the preload,
-// it leaves HTTP caching to the server's headers.
-const preloadsTaken = new Set<string>();
+// reply as it comes. That request goes through XMLHttpRequest, once, and takes the page's preload;
+// like the preload, it leaves HTTP caching to the server's headers.
+let untakenPreloads: Set<string> | null = null;
 
-function isPreloadedByPage(address: string): boolean {
-  if (preloadsTaken.has(address)) return false;
-  for (const link of document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="fetch"]'))
-    if (link.href === address) return true;
-  return false;
+/** True the first time a GET asks for an address that the page preloads, false ever after. */
+function takePagePreload(address: string): boolean {
+  untakenPreloads ??= new Set(
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="fetch"]')].map(
+      (link) => link.href,
+    ),
+  );
+  return untakenPreloads.delete(address);
 }
 
 function preloadDelivery(address: string, signal: AbortSignal): Promise<Delivery | null> {
-  preloadsTaken.add(address);
   return new Promise((resolve) => {
     const transfer = new XMLHttpRequest();
     transfer.open("GET", address);
@@ -106,7 +107,7 @@ async function exchange(
       ? { method, signal, cache: "no-cache" }
       : { method, signal, cache: "no-cache", headers: { "Content-Type": FORM_CONTENT_TYPE }, body: encoded };
   const delivery =
-    method === "GET" && isPreloadedByPage(address)
+    method === "GET" && takePagePreload(address)
       ? await preloadDelivery(address, signal)
       : await fetchDelivery(address, init);
   if (delivery === null) return signal.aborted ? "aborted" : "no connection";

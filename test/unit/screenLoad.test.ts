@@ -85,6 +85,7 @@ describe("screens of the second load", () => {
     navigation.startScreenModules();
     expect(loads).toBe(1);
   });
+
   it("include the side menu: the menu icon tapped before it is in opens it once it is", async () => {
     const slots = await import("../../src/shell/slots");
     let finish: () => void = () => {};
