@@ -1,0 +1,60 @@
+// The client's own pictures (the fallbacks of items without a picture, the calendar link) and the
+// icons of its buttons: their SVG sources in scripts/pictures/, the PNG files in src/assets/images/
+// that the client shows, and how Chromium draws one from the other, at three times the size the
+// client shows it. `npm run pictures` draws them; a browser test checks that they still match.
+import { readdirSync, readFileSync } from "node:fs";
+import path from "node:path";
+import type { Browser } from "playwright-core";
+
+export interface Picture {
+  /** The path below scripts/pictures/ (the SVG) and src/assets/images/ (the PNG), without extension. */
+  name: string;
+  /** The largest size (CSS pixels) the client shows it at. */
+  width: number;
+  height: number;
+}
+
+const SOURCES = "scripts/pictures";
+const DRAWN = "src/assets/images";
+const SCALE = 3;
+
+const PICTURES: Picture[] = [
+  { name: "audio", width: 64, height: 64 },
+  { name: "news", width: 64, height: 64 },
+  { name: "video", width: 320, height: 150 },
+  { name: "calendar", width: 48, height: 48 },
+];
+/** The buttons' icons (the styles' background pictures), every source in scripts/pictures/icons/. */
+const ICON_SIZE = 24;
+/** Icons shown larger somewhere: the update button's download icon. */
+const LARGER_ICONS: Record<string, number> = { download: 40 };
+
+export function allPictures(): Picture[] {
+  const icons = readdirSync(path.join(SOURCES, "icons"))
+    .filter((file) => file.endsWith(".svg"))
+    .map((file) => {
+      const name = path.basename(file, ".svg");
+      const size = LARGER_ICONS[name] ?? ICON_SIZE;
+      return { name: `icons/${name}`, width: size, height: size };
+    });
+  return [...PICTURES, ...icons];
+}
+
+/** The committed PNG file of a picture. */
+export function pngFile(picture: Picture): string {
+  return path.resolve(DRAWN, `${picture.name}.png`);
+}
+
+/** The picture drawn from its SVG source, as PNG bytes with a transparent background. */
+export async function drawPicture(browser: Browser, { name, width, height }: Picture): Promise<Buffer> {
+  const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: SCALE });
+  try {
+    const svg = readFileSync(path.resolve(SOURCES, `${name}.svg`), "utf8");
+    await page.setContent(
+      `<style>html,body{margin:0;background:transparent}svg{display:block;width:${width}px;height:${height}px}</style>${svg}`,
+    );
+    return await page.screenshot({ omitBackground: true });
+  } finally {
+    await page.close();
+  }
+}
