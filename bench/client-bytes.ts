@@ -1,6 +1,6 @@
 // The bytes of the built client by kind, raw and gzip: the page's code and styles, the page itself,
-// the pictures, and the service worker with its runtime (fetched once, on install); and the code and
-// styles that the page itself names, which load before the first screen.
+// the pictures, and the service worker with its runtime (fetched once, on install); the code and
+// styles that the page itself names, which load before the first screen; and all code and styles.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
@@ -42,6 +42,21 @@ export function clientBytes(dir: string): ClientBytes {
   return sizes;
 }
 
+function gzipTotal(bodies: Buffer[]): { raw: number; gzip: number } {
+  const total = { raw: 0, gzip: 0 };
+  for (const body of bodies) {
+    total.raw += body.length;
+    total.gzip += gzipSync(body).length;
+  }
+  return total;
+}
+
+/** The styles that the built page holds itself, in style elements. */
+function pageStyles(dir: string): Buffer[] {
+  const page = readFileSync(path.join(dir, "index.html"), "utf8");
+  return [...page.matchAll(/<style>([^<]*)<\/style>/g)].map((match) => Buffer.from(match[1] as string));
+}
+
 /**
  * The JS and CSS that the built page names (scripts, style sheets, preloads) or holds itself (style
  * elements), raw and gzip.
@@ -51,14 +66,15 @@ export function startBytes(dir: string): { raw: number; gzip: number } {
   const named = new Set(
     [...page.matchAll(/(?:src|href)="\/([^"]+\.(?:js|css))"/g)].map((match) => match[1] as string),
   );
-  const bodies = [
-    ...[...named].map((file) => readFileSync(path.join(dir, file))),
-    ...[...page.matchAll(/<style>([^<]*)<\/style>/g)].map((match) => Buffer.from(match[1] as string)),
-  ];
-  const total = { raw: 0, gzip: 0 };
-  for (const body of bodies) {
-    total.raw += body.length;
-    total.gzip += gzipSync(body).length;
-  }
-  return total;
+  return gzipTotal([...[...named].map((file) => readFileSync(path.join(dir, file))), ...pageStyles(dir)]);
+}
+
+/** All the client's JS and CSS, in files or in the page's style elements, raw and gzip. */
+export function codeAndStyleBytes(dir: string): { raw: number; gzip: number } {
+  const files = clientBytes(dir);
+  const inPage = gzipTotal(pageStyles(dir));
+  return {
+    raw: files.js.raw + files.css.raw + inPage.raw,
+    gzip: files.js.gzip + files.css.gzip + inPage.gzip,
+  };
 }
