@@ -12,6 +12,8 @@ import { audioReply } from "./fixtures";
 import { type FirstView, probeScript } from "./probe";
 
 export const CPU_SLOWDOWN = 4;
+/** BENCH_RTT_MS: a round trip added to every request of the measured pages (none by default: loopback). */
+export const ROUND_TRIP_MS = Number(process.env.BENCH_RTT_MS ?? 0);
 export const BARE_PAGE = "/bench-bare.html";
 
 const BARE_PAGE_HTML =
@@ -115,8 +117,8 @@ export interface SlowPhone {
 }
 
 /**
- * A fresh page in a fresh profile: a phone (390 px wide, touch) with the CPU slowed and without a
- * service worker, with the bench's probe in it before the page's own scripts.
+ * A fresh page in a fresh profile: a phone (390 px wide, touch) with the CPU slowed, the round trip
+ * of BENCH_RTT_MS and no service worker, with the bench's probe in it before the page's own scripts.
  */
 export async function slowPhone(browser: Browser, firstView: FirstView | null = null): Promise<SlowPhone> {
   const context = await browser.newContext({
@@ -130,6 +132,13 @@ export async function slowPhone(browser: Browser, firstView: FirstView | null = 
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
   await cdp.send("Performance.enable");
+  if (ROUND_TRIP_MS > 0)
+    await cdp.send("Network.emulateNetworkConditions", {
+      offline: false,
+      latency: ROUND_TRIP_MS,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
   return { context, page, cdp };
 }
 

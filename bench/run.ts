@@ -2,11 +2,12 @@
 // four times through the DevTools protocol), in headless Chromium against the demo server. What
 // each measure means and its budget: docs/bench.md.
 // Run with `npm run bench` (builds first); BENCH_RUNS sets the runs per median (9 by default),
-// BENCH_BASELINE the folder of another build measured beside this one, in turns. Prints a table,
-// writes bench/results/latest.json, and exits with status 1 when this build misses a budget.
+// BENCH_BASELINE the folder of another build measured beside this one, in turns, BENCH_RTT_MS a
+// round trip added to every request (none by default). Prints a table, writes
+// bench/results/latest.json, and exits with status 1 when this build misses a budget.
 import { clientBytes, codeAndStyleBytes, startBytes } from "./client-bytes";
 import { firstViews } from "./firstView";
-import { type Build, CPU_SLOWDOWN, inTurns, startBench } from "./harness";
+import { type Build, CPU_SLOWDOWN, inTurns, ROUND_TRIP_MS, startBench } from "./harness";
 import { longList } from "./lists";
 import { isMissed, median, medianDifference, printTable, type Row, writeResults } from "./report";
 import { goHome, heapOverScreenChanges, openAudio, openSession, pollShare, type Session } from "./session";
@@ -166,14 +167,18 @@ try {
 }
 
 printTable(
-  `Orvani bench: CPU slowed ${CPU_SLOWDOWN}×, median of ${RUNS} runs where repeated (first views: ${FIRST_VIEW_RUNS})` +
+  `Orvani bench: CPU slowed ${CPU_SLOWDOWN}×, round trip ${ROUND_TRIP_MS} ms, median of ${RUNS} runs where repeated (first views: ${FIRST_VIEW_RUNS})` +
     (builds.length > 1
       ? `; ${builds.map((build) => `${build.name}: ${build.dir}`).join(", ")}, in turns`
       : ""),
   builds,
   rows,
 );
-writeResults({ cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, firstViewRuns: FIRST_VIEW_RUNS }, builds, rows);
+writeResults(
+  { cpuSlowdown: CPU_SLOWDOWN, roundTripMs: ROUND_TRIP_MS, runs: RUNS, firstViewRuns: FIRST_VIEW_RUNS },
+  builds,
+  rows,
+);
 const missed = rows.filter(isMissed);
 if (missed.length > 0) {
   console.error(`Budgets missed: ${missed.map((row) => row.measure).join("; ")}`);
