@@ -91,7 +91,7 @@ function installProbe(firstView: FirstView | null): void {
       ),
   };
 
-  /** The element whose scrolling shows the list: the nearest ancestor that scrolls, else the window. */
+  /** Where the list stops showing: the bottom of its nearest scrolling ancestor, within the window. */
   function visibleBottom(list: Element): number {
     for (let box = list.parentElement; box; box = box.parentElement) {
       const overflow = getComputedStyle(box).overflowY;
