@@ -1,7 +1,7 @@
 // The demo content: what a member of the trust finds on a fresh server. Dates are given as days
 // before the first start, so that the lists always look current and the 5-day, 7-day and range
 // settings select visibly different items.
-import type { NewMember } from "./store";
+import type { NewMember, PanchangamFeast } from "./store";
 
 export const CATEGORIES = [
   "Bhagavad Gita",
@@ -598,3 +598,107 @@ export const PENDING_MEMBERSHIP = {
   stateid: "Karnataka",
   pincode: "560004",
 };
+
+/** The acharyas' thirunakshatrams and the temple utsavams that the almanac names, by Tamil month and star. */
+export const PANCHANGAM_FEASTS: readonly PanchangamFeast[] = [
+  {
+    month: "Chithirai",
+    star: "Thiruvathirai",
+    tamil: "ஸ்ரீ ராமானுஜர் திருநக்ஷத்ரம்",
+    english: "Sri Ramanujar Thirunakshatram",
+  },
+  {
+    month: "Chithirai",
+    star: "Chithirai",
+    tamil: "மதுரகவி ஆழ்வார் திருநக்ஷத்ரம்",
+    english: "Madhurakavi Azhvar Thirunakshatram",
+  },
+  { month: "Vaikasi", star: "Visakam", tamil: "நம்மாழ்வார் திருநக்ஷத்ரம்", english: "Nammazhvar Thirunakshatram" },
+  { month: "Aani", star: "Swathi", tamil: "பெரியாழ்வார் திருநக்ஷத்ரம்", english: "Periyazhvar Thirunakshatram" },
+  {
+    month: "Aani",
+    star: "Anusham",
+    tamil: "ஸ்ரீமந் நாதமுனிகள் திருநக்ஷத்ரம்",
+    english: "Sriman Nathamunigal Thirunakshatram",
+  },
+  {
+    month: "Aadi",
+    star: "Pooram",
+    tamil: "திருவாடிப்பூரம் - ஆண்டாள் திருநக்ஷத்ரம்",
+    english: "Thiruvadipooram - Andal Thirunakshatram",
+  },
+  { month: "Aadi", star: "Uthiradam", tamil: "ஆளவந்தார் திருநக்ஷத்ரம்", english: "Alavandar Thirunakshatram" },
+  { month: "Aavani", star: "Rohini", tamil: "ஸ்ரீ ஜயந்தி", english: "Sri Jayanthi" },
+  { month: "Aavani", star: "Thiruvonam", tamil: "ஸ்ரீ ஹயக்ரீவ ஜயந்தி", english: "Sri Hayagriva Jayanthi" },
+  {
+    month: "Purattasi",
+    star: "Thiruvonam",
+    tamil: "ஸ்வாமி தேசிகன் திருநக்ஷத்ரம்",
+    english: "Swami Desikan Thirunakshatram",
+  },
+  {
+    month: "Aippasi",
+    star: "Thiruvonam",
+    tamil: "பொய்கையாழ்வார் திருநக்ஷத்ரம்",
+    english: "Poigai Azhvar Thirunakshatram",
+  },
+  {
+    month: "Aippasi",
+    star: "Avittam",
+    tamil: "பூதத்தாழ்வார் திருநக்ஷத்ரம்",
+    english: "Bhoothathazhvar Thirunakshatram",
+  },
+  { month: "Aippasi", star: "Sadhayam", tamil: "பேயாழ்வார் திருநக்ஷத்ரம்", english: "Peyazhvar Thirunakshatram" },
+  {
+    month: "Aippasi",
+    star: "Moolam",
+    tamil: "மணவாள மாமுனிகள் திருநக்ஷத்ரம்",
+    english: "Manavala Mamunigal Thirunakshatram",
+  },
+  {
+    month: "Karthigai",
+    star: "Krittikai",
+    tamil: "திருமங்கையாழ்வார் திருநக்ஷத்ரம்",
+    english: "Thirumangai Azhvar Thirunakshatram",
+  },
+  { month: "Karthigai", star: "Krittikai", tamil: "திருக்கார்த்திகை தீபம்", english: "Thirukkarthigai Deepam" },
+  {
+    month: "Karthigai",
+    star: "Rohini",
+    tamil: "திருப்பாணாழ்வார் திருநக்ஷத்ரம்",
+    english: "Thiruppanazhvar Thirunakshatram",
+  },
+  {
+    month: "Margazhi",
+    star: "Kettai",
+    tamil: "தொண்டரடிப்பொடியாழ்வார் திருநக்ஷத்ரம்",
+    english: "Thondaradippodi Azhvar Thirunakshatram",
+  },
+  { month: "Margazhi", star: "Thiruvathirai", tamil: "ஆருத்ரா தரிசனம்", english: "Arudra Darisanam" },
+  {
+    month: "Thai",
+    star: "Magam",
+    tamil: "திருமழிசையாழ்வார் திருநக்ஷத்ரம்",
+    english: "Thirumazhisai Azhvar Thirunakshatram",
+  },
+  {
+    month: "Thai",
+    star: "Hastham",
+    tamil: "கூரத்தாழ்வான் திருநக்ஷத்ரம்",
+    english: "Koorathazhvan Thirunakshatram",
+  },
+  { month: "Thai", star: "Poosam", tamil: "தைப்பூசம்", english: "Thai Poosam" },
+  {
+    month: "Maasi",
+    star: "Punarpoosam",
+    tamil: "குலசேகராழ்வார் திருநக்ஷத்ரம்",
+    english: "Kulasekara Azhvar Thirunakshatram",
+  },
+  { month: "Maasi", star: "Magam", tamil: "மாசி மகம்", english: "Maasi Magam" },
+  {
+    month: "Panguni",
+    star: "Uthiram",
+    tamil: "பங்குனி உத்திரம் - திருக்கல்யாண உத்ஸவம்",
+    english: "Panguni Uthiram - Thirukkalyana Utsavam",
+  },
+];

@@ -5,7 +5,6 @@ import { fileURLToPath } from "node:url";
 import { addDays } from "./dates";
 import type { Db } from "./db";
 import { documentPdf, melodyWav, picturePng, pictureSvg } from "./media-files";
-import { panchangamDay } from "./panchangam-calendar";
 import { hashPassword } from "./passwords";
 import { COUNTRIES, INDIAN_STATES } from "./places";
 import {
@@ -16,18 +15,16 @@ import {
   MEMBERS,
   MESSAGES,
   NEWS,
+  PANCHANGAM_FEASTS,
   PENDING_MEMBERSHIP,
   SURVEYS,
   TRANSLATIONS,
   VIDEO,
 } from "./seed-content";
-import { addItem, addMember, addMessage } from "./store";
+import { addItem, addMember, addMessage, addPanchangamFeasts } from "./store";
 
 /** Small media files committed with the server (a video cannot be made in code). */
 export const COMMITTED_MEDIA_DIR = fileURLToPath(new URL("./media-src/", import.meta.url));
-
-/** The panchangam covers this many days before and after the first start. */
-export const PANCHANGAM_SPAN_DAYS = 60;
 
 export interface SeedOptions {
   mediaDir: string;
@@ -203,16 +200,6 @@ function seedDonationLinks(db: Db, media: MediaWriter): void {
   });
 }
 
-function seedPanchangam(db: Db, today: string): void {
-  const insert = db.prepare("INSERT INTO panchangam (date, lang_id, record) VALUES (?, ?, ?)");
-  for (let offset = -PANCHANGAM_SPAN_DAYS; offset <= PANCHANGAM_SPAN_DAYS; offset++) {
-    const date = addDays(today, offset);
-    const { tamil, english } = panchangamDay(date);
-    insert.run(date, 2, JSON.stringify(tamil));
-    insert.run(date, 1, JSON.stringify(english));
-  }
-}
-
 function seedPlaces(db: Db): void {
   const country = db.prepare("INSERT INTO countries (code, name) VALUES (?, ?)");
   const state = db.prepare("INSERT INTO states (code, country_code, name) VALUES (?, 'IN', ?)");
@@ -233,6 +220,6 @@ export function seedDemoContent(db: Db, { mediaDir, demoPassword, today }: SeedO
   seedDonationLinks(db, media);
   for (const message of MESSAGES)
     addMessage(db, message.subject, message.text, addDays(today, -message.daysAgo));
-  seedPanchangam(db, today);
+  addPanchangamFeasts(db, PANCHANGAM_FEASTS);
   seedPlaces(db);
 }
