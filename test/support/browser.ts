@@ -36,8 +36,9 @@ export interface RunningApp {
   /** The server's fresh data folder (its database and media). */
   dataDir: string;
   browser: Browser;
-  /** A fresh browser profile (a new installation) with one page open on the app. */
-  openApp(options?: { hash?: string }): Promise<{ context: BrowserContext; page: Page }>;
+  /** A fresh browser profile (a new installation) with one page open on the app; `touch` makes it a
+   * phone's, whose screen takes taps. */
+  openApp(options?: { hash?: string; touch?: boolean }): Promise<{ context: BrowserContext; page: Page }>;
   /** The staff key with which the admin command sends push notifications. */
   adminKey(): Promise<string>;
   /** Runs `npm run admin -- <args>` on this app's data folder; resolves with what it printed. */
@@ -60,7 +61,8 @@ export async function startApp(): Promise<RunningApp> {
     dataDir,
     browser,
     async openApp(options = {}) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
+      const touch = options.touch ? { isMobile: true, hasTouch: true } : {};
+      const context = await browser.newContext({ viewport: { width: 390, height: 780 }, ...touch });
       await routeBulletinFor(context);
       await context.addInitScript(noteDeviceReady);
       const page = await context.newPage();
