@@ -4,14 +4,12 @@ import path from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { melodyWav } from "../../server/data/media-files";
-import { discourseRecordings } from "../../server/data/seed";
-import { logIn, useRunningApp } from "../support/browser";
+import { logIn, newestDiscourse, useRunningApp } from "../support/browser";
 
 const app = useRunningApp();
 const LONG_TITLE = "A long discourse for the player";
-// A seeded tone of three seconds, and a seeded discourse of several minutes.
+// A seeded tone of three seconds.
 const SHORT_TITLE = "Sri Ramanuja's life and teachings, part 1";
-const DISCOURSE = { title: "Bhagavad Gita, Chapter 2: Sankhya Yoga", name: "gita-chapter-2" };
 let folder = "";
 
 // An item that the trust's staff add with their command: a minute long, long enough to leave and come back.
@@ -143,15 +141,14 @@ describe("the audio screen and its player bar", () => {
     await logIn(page);
     await page.getByRole("button", { name: /Audio/ }).click();
     const bar = playerBar(page);
-    const recorded = discourseRecordings()[DISCOURSE.name]?.seconds ?? 0;
-    expect(recorded).toBeGreaterThan(180);
-    const row = page.locator("#audioPage .content-row").filter({ hasText: DISCOURSE.title });
+    const discourse = newestDiscourse();
+    expect(discourse.seconds).toBeGreaterThan(180);
+    const row = page.locator("#audioPage .content-row").filter({ hasText: discourse.title });
     await row.getByRole("button", { name: "Live play" }).tap();
-    await expect.poll(() => bar.locator(".player-title").textContent()).toBe(DISCOURSE.title);
-    const length = Math.floor(recorded);
+    await expect.poll(() => bar.locator(".player-title").textContent()).toBe(discourse.title);
     await expect
       .poll(() => bar.locator(".player-length").textContent(), { timeout: 10000 })
-      .toBe(`${Math.floor(length / 60)}:${String(length % 60).padStart(2, "0")}`);
+      .toBe(discourse.lengthText);
 
     // A touch three quarters along the slider: the item goes on from there, fetched by range requests.
     const slider = bar.getByRole("slider", { name: "Seek" });
@@ -160,7 +157,7 @@ describe("the audio screen and its player bar", () => {
     await page.touchscreen.tap(box.x + box.width * 0.75, box.y + box.height / 2);
     await expect
       .poll(async () => seconds(await positionText(page)), { timeout: 10000 })
-      .toBeGreaterThan(recorded * 0.6);
+      .toBeGreaterThan(discourse.seconds * 0.6);
     const at = seconds(await positionText(page));
     await expect.poll(async () => seconds(await positionText(page)), { timeout: 10000 }).toBeGreaterThan(at);
     await context.close();
