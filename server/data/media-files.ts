@@ -21,11 +21,13 @@ export function melodyWav(frequencies: readonly number[], noteSeconds: number, s
   wav.writeUInt16LE(16, 34);
   wav.write("data", 36, "ascii");
   wav.writeUInt32LE(samples * 2, 40);
+  const pcm = new DataView(wav.buffer, wav.byteOffset + 44, samples * 2);
   frequencies.forEach((frequency, note) => {
+    const step = (2 * Math.PI * frequency) / sampleRate;
     for (let i = 0; i < noteSamples; i++) {
       const envelope = Math.min(1, i / fade, (noteSamples - i) / fade);
-      const value = Math.sin((2 * Math.PI * frequency * i) / sampleRate) * envelope * 0.45;
-      wav.writeInt16LE(Math.round(value * 32767), 44 + (note * noteSamples + i) * 2);
+      const value = Math.sin(step * i) * envelope * 0.45;
+      pcm.setInt16((note * noteSamples + i) * 2, Math.round(value * 32767), true);
     }
   });
   return wav;

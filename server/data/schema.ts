@@ -1,8 +1,31 @@
 // The database schema of the demo content server. Dates are ISO texts ("YYYY-MM-DD"), times are
 // milliseconds since the epoch, and files are paths relative to the media folder or outside addresses.
 import type { Database } from "better-sqlite3";
+import { PANCHANGAM_FEASTS } from "./seed-content";
+import { addPanchangamFeasts } from "./store";
 
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
+
+/** The cache of reckoned almanac days, by place, and the feasts that the almanac names. */
+const PANCHANGAM_TABLES = `
+CREATE TABLE panchangam (
+  place TEXT NOT NULL,
+  date TEXT NOT NULL,
+  lang_id INTEGER NOT NULL CHECK (lang_id IN (1, 2)),
+  record TEXT NOT NULL,
+  PRIMARY KEY (place, date, lang_id)
+);
+
+CREATE TABLE panchangam_feasts (
+  id INTEGER PRIMARY KEY,
+  tamil_month INTEGER NOT NULL CHECK (tamil_month BETWEEN 1 AND 12),
+  star INTEGER NOT NULL CHECK (star BETWEEN 1 AND 27),
+  tamil TEXT NOT NULL,
+  english TEXT NOT NULL,
+  position INTEGER NOT NULL
+);
+CREATE INDEX panchangam_feasts_by_day ON panchangam_feasts (tamil_month, star);
+`;
 
 const TABLES = `
 CREATE TABLE members (
@@ -160,13 +183,7 @@ CREATE TABLE messages (
   created TEXT NOT NULL
 );
 
-CREATE TABLE panchangam (
-  date TEXT NOT NULL,
-  lang_id INTEGER NOT NULL CHECK (lang_id IN (1, 2)),
-  record TEXT NOT NULL,
-  PRIMARY KEY (date, lang_id)
-);
-
+${PANCHANGAM_TABLES}
 CREATE TABLE countries (
   code TEXT PRIMARY KEY,
   name TEXT NOT NULL
@@ -191,10 +208,16 @@ export function createSchema(db: Database): void {
 }
 
 /** Changes that bring a data folder of an earlier version up to SCHEMA_VERSION, by the version they leave. */
-const MIGRATIONS: Record<number, string> = {
-  2: `ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+const MIGRATIONS: Record<number, (db: Database) => void> = {
+  2: (db) =>
+    db.exec(`ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
       UPDATE sessions SET last_used_at = created_at;
-      CREATE INDEX sessions_by_member ON sessions (member_id, last_used_at);`,
+      CREATE INDEX sessions_by_member ON sessions (member_id, last_used_at);`),
+  // The almanac is reckoned for a place on request: the days worked out by earlier rules go.
+  3: (db) => {
+    db.exec(`DROP TABLE IF EXISTS panchangam; DROP TABLE IF EXISTS panchangam_feasts; ${PANCHANGAM_TABLES}`);
+    addPanchangamFeasts(db, PANCHANGAM_FEASTS);
+  },
 };
 
 /** Brings an existing database up to SCHEMA_VERSION in one transaction. */
@@ -202,7 +225,7 @@ export function migrateSchema(db: Database): void {
   const version = Number(db.pragma("user_version", { simple: true }));
   if (version >= SCHEMA_VERSION) return;
   db.transaction(() => {
-    for (let next = version + 1; next <= SCHEMA_VERSION; next++) db.exec(MIGRATIONS[next]);
+    for (let next = version + 1; next <= SCHEMA_VERSION; next++) MIGRATIONS[next](db);
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
   })();
 }

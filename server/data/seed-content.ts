@@ -1,7 +1,7 @@
 // The demo content: what a member of the trust finds on a fresh server. Dates are given as days
 // before the first start, so that the lists always look current and the 5-day, 7-day and range
 // settings select visibly different items.
-import type { NewMember } from "./store";
+import type { NewMember, PanchangamFeast } from "./store";
 
 export const CATEGORIES = [
   "Bhagavad Gita",
@@ -28,8 +28,9 @@ export interface AudioSeed {
   catid: number;
   series: "Orvani" | "Others";
   daysAgo: number;
-  /** The notes of the generated tone, in hertz. */
-  notes: readonly number[];
+  /** The recording: a spoken discourse committed with the server (its name in media-src/discourses/),
+   * or a generated tone of these notes, in hertz, one a second. */
+  sound: { discourse: string } | { notes: readonly number[] };
   /** False for an item without a picture of its own. */
   withIcon?: boolean;
 }
@@ -50,7 +51,7 @@ export const AUDIO: readonly AudioSeed[] = [
     catid: CATEGORY.gita,
     series: "Orvani",
     daysAgo: 0,
-    notes: [C, E, G],
+    sound: { discourse: "gita-chapter-2" },
   },
   {
     title: "திருப்பாவை - பாசுரம் 1 விளக்கம்",
@@ -58,7 +59,7 @@ export const AUDIO: readonly AudioSeed[] = [
     catid: CATEGORY.prabandham,
     series: "Orvani",
     daysAgo: 1,
-    notes: [D, F, A],
+    sound: { notes: [D, F, A] },
   },
   {
     title: "Sri Ramanuja's life and teachings, part 1",
@@ -66,7 +67,7 @@ export const AUDIO: readonly AudioSeed[] = [
     catid: CATEGORY.acharya,
     series: "Orvani",
     daysAgo: 2,
-    notes: [E, G, B],
+    sound: { notes: [E, G, B] },
   },
   {
     title: "Bhagavad Gita, Chapter 3: Karma Yoga",
@@ -74,7 +75,7 @@ export const AUDIO: readonly AudioSeed[] = [
     catid: CATEGORY.gita,
     series: "Orvani",
     daysAgo: 4,
-    notes: [F, A, HIGH_C],
+    sound: { discourse: "gita-chapter-3" },
   },
   {
     title: "Vaikunta Ekadasi upanyasam",
@@ -82,7 +83,7 @@ export const AUDIO: readonly AudioSeed[] = [
     catid: CATEGORY.festivals,
     series: "Orvani",
     daysAgo: 5,
-    notes: [G, B, D],
+    sound: { notes: [G, B, D] },
   },
   {
     title: "Thiruvaimozhi, first decad",
@@ -90,7 +91,7 @@ export const AUDIO: readonly AudioSeed[] = [
     catid: CATEGORY.prabandham,
     series: "Orvani",
     daysAgo: 6,
-    notes: [A, C, E],
+    sound: { notes: [A, C, E] },
     withIcon: false,
   },
   {
@@ -99,7 +100,7 @@ export const AUDIO: readonly AudioSeed[] = [
     catid: CATEGORY.acharya,
     series: "Orvani",
     daysAgo: 8,
-    notes: [B, D, F],
+    sound: { notes: [B, D, F] },
   },
   {
     title: "Upanyasam: the meaning of saranagati",
@@ -107,7 +108,7 @@ export const AUDIO: readonly AudioSeed[] = [
     catid: CATEGORY.upanyasam,
     series: "Orvani",
     daysAgo: 10,
-    notes: [C, G, E],
+    sound: { discourse: "saranagati" },
   },
   {
     title: "Bhagavad Gita, Chapter 12: Bhakti Yoga",
@@ -115,7 +116,7 @@ export const AUDIO: readonly AudioSeed[] = [
     catid: CATEGORY.gita,
     series: "Orvani",
     daysAgo: 13,
-    notes: [D, A, F],
+    sound: { discourse: "gita-chapter-12" },
   },
   {
     title: "கைசிக ஏகாதசி - கைசிக புராணம்",
@@ -123,7 +124,7 @@ export const AUDIO: readonly AudioSeed[] = [
     catid: CATEGORY.festivals,
     series: "Orvani",
     daysAgo: 17,
-    notes: [E, B, G],
+    sound: { notes: [E, B, G] },
   },
   {
     title: "Upanyasam: Vishnu Sahasranamam, names 1 to 10",
@@ -131,7 +132,7 @@ export const AUDIO: readonly AudioSeed[] = [
     catid: CATEGORY.upanyasam,
     series: "Orvani",
     daysAgo: 21,
-    notes: [F, C, A],
+    sound: { discourse: "vishnu-sahasranamam-1-10" },
   },
   {
     title: "Periyazhvar Thirumozhi, the first decad",
@@ -139,7 +140,7 @@ export const AUDIO: readonly AudioSeed[] = [
     catid: CATEGORY.prabandham,
     series: "Orvani",
     daysAgo: 28,
-    notes: [G, D, B],
+    sound: { notes: [G, D, B] },
   },
   {
     title: "Bhagavad Gita, Chapter 18: Moksha Sannyasa Yoga",
@@ -147,7 +148,7 @@ export const AUDIO: readonly AudioSeed[] = [
     catid: CATEGORY.gita,
     series: "Orvani",
     daysAgo: 35,
-    notes: [A, E, HIGH_C],
+    sound: { notes: [A, E, HIGH_C] },
   },
   {
     title: "Brahmotsavam day one, the flag hoisting",
@@ -155,7 +156,7 @@ export const AUDIO: readonly AudioSeed[] = [
     catid: CATEGORY.festivals,
     series: "Orvani",
     daysAgo: 75,
-    notes: [B, F, D],
+    sound: { notes: [B, F, D] },
   },
   {
     title: "Morning prayers at the trust",
@@ -163,7 +164,7 @@ export const AUDIO: readonly AudioSeed[] = [
     catid: CATEGORY.upanyasam,
     series: "Others",
     daysAgo: 0,
-    notes: [HIGH_C, G, E],
+    sound: { notes: [HIGH_C, G, E] },
   },
   {
     title: "Swami Desikan's Paduka Sahasram, an introduction",
@@ -171,7 +172,7 @@ export const AUDIO: readonly AudioSeed[] = [
     catid: CATEGORY.acharya,
     series: "Others",
     daysAgo: 3,
-    notes: [C, F, A],
+    sound: { notes: [C, F, A] },
   },
   {
     title: "Guest talk: the temple towns of the Kaveri delta",
@@ -179,7 +180,7 @@ export const AUDIO: readonly AudioSeed[] = [
     catid: CATEGORY.upanyasam,
     series: "Others",
     daysAgo: 4,
-    notes: [D, G, B],
+    sound: { notes: [D, G, B] },
   },
   {
     title: "Bhajans from the Margazhi festival",
@@ -187,7 +188,7 @@ export const AUDIO: readonly AudioSeed[] = [
     catid: CATEGORY.festivals,
     series: "Others",
     daysAgo: 6,
-    notes: [E, A, HIGH_C],
+    sound: { notes: [E, A, HIGH_C] },
     withIcon: false,
   },
   {
@@ -196,7 +197,7 @@ export const AUDIO: readonly AudioSeed[] = [
     catid: CATEGORY.gita,
     series: "Others",
     daysAgo: 7,
-    notes: [F, B, D],
+    sound: { notes: [F, B, D] },
   },
   {
     title: "Nachiyar Thirumozhi, Varanam Ayiram",
@@ -204,7 +205,7 @@ export const AUDIO: readonly AudioSeed[] = [
     catid: CATEGORY.prabandham,
     series: "Others",
     daysAgo: 9,
-    notes: [G, C, E],
+    sound: { notes: [G, C, E] },
   },
   {
     title: "Questions and answers with the members",
@@ -212,7 +213,7 @@ export const AUDIO: readonly AudioSeed[] = [
     catid: CATEGORY.upanyasam,
     series: "Others",
     daysAgo: 12,
-    notes: [A, D, F],
+    sound: { discourse: "questions-and-answers" },
   },
   {
     title: "Sri Manavala Mamunigal, a short biography",
@@ -220,7 +221,7 @@ export const AUDIO: readonly AudioSeed[] = [
     catid: CATEGORY.acharya,
     series: "Others",
     daysAgo: 16,
-    notes: [B, E, G],
+    sound: { notes: [B, E, G] },
   },
   {
     title: "Panguni Uthiram celebrations",
@@ -228,7 +229,7 @@ export const AUDIO: readonly AudioSeed[] = [
     catid: CATEGORY.festivals,
     series: "Others",
     daysAgo: 24,
-    notes: [C, A, E],
+    sound: { notes: [C, A, E] },
   },
   {
     title: "Children's Prabandham class, week 4",
@@ -236,7 +237,7 @@ export const AUDIO: readonly AudioSeed[] = [
     catid: CATEGORY.prabandham,
     series: "Others",
     daysAgo: 33,
-    notes: [D, B, G],
+    sound: { notes: [D, B, G] },
   },
   {
     title: "Annual day address",
@@ -244,7 +245,7 @@ export const AUDIO: readonly AudioSeed[] = [
     catid: CATEGORY.news,
     series: "Others",
     daysAgo: 90,
-    notes: [E, C, A],
+    sound: { notes: [E, C, A] },
   },
 ];
 
@@ -598,3 +599,107 @@ export const PENDING_MEMBERSHIP = {
   stateid: "Karnataka",
   pincode: "560004",
 };
+
+/** The acharyas' thirunakshatrams and the temple utsavams that the almanac names, by Tamil month and star. */
+export const PANCHANGAM_FEASTS: readonly PanchangamFeast[] = [
+  {
+    month: "Chithirai",
+    star: "Thiruvathirai",
+    tamil: "ஸ்ரீ ராமானுஜர் திருநக்ஷத்ரம்",
+    english: "Sri Ramanujar Thirunakshatram",
+  },
+  {
+    month: "Chithirai",
+    star: "Chithirai",
+    tamil: "மதுரகவி ஆழ்வார் திருநக்ஷத்ரம்",
+    english: "Madhurakavi Azhvar Thirunakshatram",
+  },
+  { month: "Vaikasi", star: "Visakam", tamil: "நம்மாழ்வார் திருநக்ஷத்ரம்", english: "Nammazhvar Thirunakshatram" },
+  { month: "Aani", star: "Swathi", tamil: "பெரியாழ்வார் திருநக்ஷத்ரம்", english: "Periyazhvar Thirunakshatram" },
+  {
+    month: "Aani",
+    star: "Anusham",
+    tamil: "ஸ்ரீமந் நாதமுனிகள் திருநக்ஷத்ரம்",
+    english: "Sriman Nathamunigal Thirunakshatram",
+  },
+  {
+    month: "Aadi",
+    star: "Pooram",
+    tamil: "திருவாடிப்பூரம் - ஆண்டாள் திருநக்ஷத்ரம்",
+    english: "Thiruvadipooram - Andal Thirunakshatram",
+  },
+  { month: "Aadi", star: "Uthiradam", tamil: "ஆளவந்தார் திருநக்ஷத்ரம்", english: "Alavandar Thirunakshatram" },
+  { month: "Aavani", star: "Rohini", tamil: "ஸ்ரீ ஜயந்தி", english: "Sri Jayanthi" },
+  { month: "Aavani", star: "Thiruvonam", tamil: "ஸ்ரீ ஹயக்ரீவ ஜயந்தி", english: "Sri Hayagriva Jayanthi" },
+  {
+    month: "Purattasi",
+    star: "Thiruvonam",
+    tamil: "ஸ்வாமி தேசிகன் திருநக்ஷத்ரம்",
+    english: "Swami Desikan Thirunakshatram",
+  },
+  {
+    month: "Aippasi",
+    star: "Thiruvonam",
+    tamil: "பொய்கையாழ்வார் திருநக்ஷத்ரம்",
+    english: "Poigai Azhvar Thirunakshatram",
+  },
+  {
+    month: "Aippasi",
+    star: "Avittam",
+    tamil: "பூதத்தாழ்வார் திருநக்ஷத்ரம்",
+    english: "Bhoothathazhvar Thirunakshatram",
+  },
+  { month: "Aippasi", star: "Sadhayam", tamil: "பேயாழ்வார் திருநக்ஷத்ரம்", english: "Peyazhvar Thirunakshatram" },
+  {
+    month: "Aippasi",
+    star: "Moolam",
+    tamil: "மணவாள மாமுனிகள் திருநக்ஷத்ரம்",
+    english: "Manavala Mamunigal Thirunakshatram",
+  },
+  {
+    month: "Karthigai",
+    star: "Krittikai",
+    tamil: "திருமங்கையாழ்வார் திருநக்ஷத்ரம்",
+    english: "Thirumangai Azhvar Thirunakshatram",
+  },
+  { month: "Karthigai", star: "Krittikai", tamil: "திருக்கார்த்திகை தீபம்", english: "Thirukkarthigai Deepam" },
+  {
+    month: "Karthigai",
+    star: "Rohini",
+    tamil: "திருப்பாணாழ்வார் திருநக்ஷத்ரம்",
+    english: "Thiruppanazhvar Thirunakshatram",
+  },
+  {
+    month: "Margazhi",
+    star: "Kettai",
+    tamil: "தொண்டரடிப்பொடியாழ்வார் திருநக்ஷத்ரம்",
+    english: "Thondaradippodi Azhvar Thirunakshatram",
+  },
+  { month: "Margazhi", star: "Thiruvathirai", tamil: "ஆருத்ரா தரிசனம்", english: "Arudra Darisanam" },
+  {
+    month: "Thai",
+    star: "Magam",
+    tamil: "திருமழிசையாழ்வார் திருநக்ஷத்ரம்",
+    english: "Thirumazhisai Azhvar Thirunakshatram",
+  },
+  {
+    month: "Thai",
+    star: "Hastham",
+    tamil: "கூரத்தாழ்வான் திருநக்ஷத்ரம்",
+    english: "Koorathazhvan Thirunakshatram",
+  },
+  { month: "Thai", star: "Poosam", tamil: "தைப்பூசம்", english: "Thai Poosam" },
+  {
+    month: "Maasi",
+    star: "Punarpoosam",
+    tamil: "குலசேகராழ்வார் திருநக்ஷத்ரம்",
+    english: "Kulasekara Azhvar Thirunakshatram",
+  },
+  { month: "Maasi", star: "Magam", tamil: "மாசி மகம்", english: "Maasi Magam" },
+  {
+    month: "Panguni",
+    star: "Uthiram",
+    tamil: "பங்குனி உத்திரம் - திருக்கல்யாண உத்ஸவம்",
+    english: "Panguni Uthiram - Thirukkalyana Utsavam",
+  },
+];

@@ -1,11 +1,10 @@
 // The first start of a data folder: the demo content in the database and its media files on disk.
-import { copyFileSync, mkdirSync, statSync, writeFileSync } from "node:fs";
+import { constants, copyFileSync, mkdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { addDays } from "./dates";
 import type { Db } from "./db";
 import { documentPdf, melodyWav, picturePng, pictureSvg } from "./media-files";
-import { panchangamDay } from "./panchangam-calendar";
 import { hashPassword } from "./passwords";
 import { COUNTRIES, INDIAN_STATES } from "./places";
 import {
@@ -16,18 +15,16 @@ import {
   MEMBERS,
   MESSAGES,
   NEWS,
+  PANCHANGAM_FEASTS,
   PENDING_MEMBERSHIP,
   SURVEYS,
   TRANSLATIONS,
   VIDEO,
 } from "./seed-content";
-import { addItem, addMember, addMessage } from "./store";
+import { addItem, addMember, addMessage, addPanchangamFeasts } from "./store";
 
-/** Small media files committed with the server (a video cannot be made in code). */
+/** Media files committed with the server: the videos and the spoken discourses, which cannot be made in code. */
 export const COMMITTED_MEDIA_DIR = fileURLToPath(new URL("./media-src/", import.meta.url));
-
-/** The panchangam covers this many days before and after the first start. */
-export const PANCHANGAM_SPAN_DAYS = 60;
 
 export interface SeedOptions {
   mediaDir: string;
@@ -55,10 +52,24 @@ function mediaWriter(mediaDir: string): MediaWriter {
     },
     copyCommitted(name, relative) {
       const file = target(relative);
-      copyFileSync(path.join(COMMITTED_MEDIA_DIR, name), file);
+      // A copy-on-write clone where the file system can make one.
+      copyFileSync(path.join(COMMITTED_MEDIA_DIR, name), file, constants.COPYFILE_FICLONE);
       return { file: relative, size: statSync(file).size };
     },
   };
+}
+
+/** The spoken discourses committed with the server, by name: file and length (scripts/discourse-audio.ts). */
+export type DiscourseRecordings = Record<string, { file: string; seconds: number } | undefined>;
+
+export function discourseRecordings(): DiscourseRecordings {
+  return JSON.parse(readFileSync(path.join(COMMITTED_MEDIA_DIR, "discourses", "index.json"), "utf8"));
+}
+
+/** "5 min 21 s": the length of a recording as the item's description gives it. */
+function lengthText(seconds: number): string {
+  const whole = Math.floor(seconds);
+  return `${Math.floor(whole / 60)} min ${whole % 60} s`;
 }
 
 const CATEGORY_HUES = [35, 10, 260, 330, 190, 140];
@@ -74,13 +85,24 @@ function seedCategories(db: Db, media: MediaWriter): string[] {
 }
 
 function seedItems(db: Db, media: MediaWriter, today: string, categoryIcons: string[]): void {
+  const discourses = discourseRecordings();
   AUDIO.forEach((audio, index) => {
-    const { file, size } = media.write(`audio/audio-${index + 1}.wav`, melodyWav(audio.notes, 1));
+    let recording: { file: string; size: number };
+    let description = audio.description;
+    if ("discourse" in audio.sound) {
+      const discourse = discourses[audio.sound.discourse];
+      if (!discourse) throw new Error(`no recording of the discourse ${audio.sound.discourse}`);
+      recording = media.copyCommitted(`discourses/${discourse.file}`, `audio/${discourse.file}`);
+      description = `${description} ${lengthText(discourse.seconds)}.`;
+    } else {
+      recording = media.write(`audio/audio-${index + 1}.wav`, melodyWav(audio.sound.notes, 1));
+    }
+    const { file, size } = recording;
     addItem(db, {
       catid: audio.catid,
       filetype: "Audio",
       title: audio.title,
-      description: audio.description,
+      description,
       eventdate: addDays(today, -audio.daysAgo),
       file,
       icon: audio.withIcon === false ? "" : categoryIcons[audio.catid - 1],
@@ -203,16 +225,6 @@ function seedDonationLinks(db: Db, media: MediaWriter): void {
   });
 }
 
-function seedPanchangam(db: Db, today: string): void {
-  const insert = db.prepare("INSERT INTO panchangam (date, lang_id, record) VALUES (?, ?, ?)");
-  for (let offset = -PANCHANGAM_SPAN_DAYS; offset <= PANCHANGAM_SPAN_DAYS; offset++) {
-    const date = addDays(today, offset);
-    const { tamil, english } = panchangamDay(date);
-    insert.run(date, 2, JSON.stringify(tamil));
-    insert.run(date, 1, JSON.stringify(english));
-  }
-}
-
 function seedPlaces(db: Db): void {
   const country = db.prepare("INSERT INTO countries (code, name) VALUES (?, ?)");
   const state = db.prepare("INSERT INTO states (code, country_code, name) VALUES (?, 'IN', ?)");
@@ -233,6 +245,6 @@ export function seedDemoContent(db: Db, { mediaDir, demoPassword, today }: SeedO
   seedDonationLinks(db, media);
   for (const message of MESSAGES)
     addMessage(db, message.subject, message.text, addDays(today, -message.daysAgo));
-  seedPanchangam(db, today);
+  addPanchangamFeasts(db, PANCHANGAM_FEASTS);
   seedPlaces(db);
 }

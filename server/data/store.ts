@@ -1,5 +1,6 @@
 // Writes shared by the seed, the endpoints and the admin command.
 import type { Db } from "./db";
+import { MONTHS, type MonthName, STARS, type StarName } from "./panchangam-names";
 
 export interface NewMember {
   emailid: string;
@@ -69,4 +70,23 @@ export function addMessage(db: Db, subject: string, body: string, createdIso: st
     .prepare("INSERT INTO messages (subject, body, created) VALUES (?, ?, ?)")
     .run(subject, body, createdIso);
   return Number(result.lastInsertRowid);
+}
+
+/** An acharya's thirunakshatram or a temple utsavam: the almanac names it on the days of its month and star. */
+export interface PanchangamFeast {
+  month: MonthName;
+  star: StarName;
+  tamil: string;
+  english: string;
+}
+
+export function addPanchangamFeasts(db: Db, feasts: readonly PanchangamFeast[]): void {
+  const insert = db.prepare(
+    "INSERT INTO panchangam_feasts (tamil_month, star, tamil, english, position) VALUES (?, ?, ?, ?, ?)",
+  );
+  feasts.forEach((feast, index) => {
+    const month = MONTHS.findIndex(([, english]) => english === feast.month) + 1;
+    const star = STARS.findIndex(([, english]) => english === feast.star) + 1;
+    insert.run(month, star, feast.tamil, feast.english, index + 1);
+  });
 }

@@ -4,6 +4,7 @@
 // is ever opened outside the app.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { toDisplayDate, todayIso } from "../../server/data/dates";
 import { openDatabase } from "../../server/data/db";
 import { DEMO_MEMBER, logIn, useRunningApp } from "../support/browser";
 
@@ -197,6 +198,13 @@ describe("server texts with script and markup in Chromium", () => {
   let watch: Watch;
 
   beforeAll(async () => {
+    // The almanac keeps a day once it has been asked for: today's, which the screen shows, is asked
+    // for here, so that its kept records can carry the payloads too.
+    for (const lang_id of ["1", "2"])
+      await fetch(`${app().url}/admin/API/panchangam.php`, {
+        method: "POST",
+        body: new URLSearchParams({ lang_id, date: toDisplayDate(todayIso()) }),
+      });
     seedHostileTexts(app().dataDir);
     const { page, context } = await app().openApp();
     const dialogs: string[] = [];

@@ -3,7 +3,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { seriousA11yViolations } from "../support/axe";
-import { logIn, useRunningApp } from "../support/browser";
+import { logIn, newestDiscourse, useRunningApp } from "../support/browser";
 
 const app = useRunningApp();
 async function openFromMenu(page: Page, entry: string, pageId: string): Promise<void> {
@@ -73,11 +73,12 @@ describe("the offline library in Chromium", () => {
     await closeNetworkPopUp(page);
     await rowNamed(page, "myDownloadPage", title).getByRole("button", { name: "Play", exact: true }).click();
     await page.locator(".player-bar").waitFor({ state: "visible" });
-    // The demo items are a few seconds long.
     await expect.poll(() => positionMs(page), { timeout: 10000 }).toBeGreaterThanOrEqual(1000);
     expect(await page.locator(".player-title").first().textContent()).toBe(title);
-    // The length is the downloaded file's own.
-    expect(await page.locator(".player-length").first().textContent()).toMatch(/^0:0[1-9]$/);
+    // The length is the downloaded file's own: the newest item is a discourse of several minutes.
+    const discourse = newestDiscourse();
+    expect(title).toBe(discourse.title);
+    expect(await page.locator(".player-length").first().textContent()).toBe(discourse.lengthText);
 
     // Still offline, the page starts again and the item is still on the device.
     await page.reload();

@@ -26,7 +26,7 @@ async function audioTitles(page: Page): Promise<string[]> {
   const reply = (await (await listed).json()) as { category?: unknown[] };
   const titles = page.locator("#audioPage .content-row .row-title");
   await expect.poll(() => titles.count()).toBe(reply.category?.length);
-  return titles.allInnerTexts();
+  return titles.allTextContents();
 }
 
 async function closePopUp(page: Page, message: string): Promise<void> {

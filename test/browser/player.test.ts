@@ -4,13 +4,15 @@ import path from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { melodyWav } from "../../server/data/media-files";
-import { logIn, useRunningApp } from "../support/browser";
+import { logIn, newestDiscourse, useRunningApp } from "../support/browser";
 
 const app = useRunningApp();
 const LONG_TITLE = "A long discourse for the player";
+// A seeded tone of three seconds.
+const SHORT_TITLE = "Sri Ramanuja's life and teachings, part 1";
 let folder = "";
 
-// The seeded items last three seconds; this one lasts a minute, long enough to leave and come back.
+// An item that the trust's staff add with their command: a minute long, long enough to leave and come back.
 beforeAll(async () => {
   folder = mkdtempSync(path.join(tmpdir(), "orvani-player-"));
   const file = path.join(folder, "long.wav");
@@ -114,7 +116,7 @@ describe("the audio screen and its player bar", () => {
     await logIn(page);
     await page.getByRole("button", { name: /Audio/ }).click();
     const bar = playerBar(page);
-    const shortRow = page.locator("#audioPage .content-row").filter({ hasNotText: LONG_TITLE }).first();
+    const shortRow = page.locator("#audioPage .content-row").filter({ hasText: SHORT_TITLE });
     await shortRow.getByRole("button", { name: "Live play" }).click();
     await expect.poll(() => bar.locator(".player-length").textContent(), { timeout: 10000 }).toBe("0:03");
 
@@ -132,6 +134,32 @@ describe("the audio screen and its player bar", () => {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 5 });
     await page.mouse.up();
     await expect.poll(async () => seconds(await positionText(page)), { timeout: 10000 }).toBeGreaterThan(25);
+    await context.close();
+  });
+  it("plays a seeded discourse of several minutes at its full length and seeks far into it, on a touch screen", async () => {
+    const { page, context } = await app().openApp({ touch: true });
+    await logIn(page);
+    await page.getByRole("button", { name: /Audio/ }).click();
+    const bar = playerBar(page);
+    const discourse = newestDiscourse();
+    expect(discourse.seconds).toBeGreaterThan(180);
+    const row = page.locator("#audioPage .content-row").filter({ hasText: discourse.title });
+    await row.getByRole("button", { name: "Live play" }).tap();
+    await expect.poll(() => bar.locator(".player-title").textContent()).toBe(discourse.title);
+    await expect
+      .poll(() => bar.locator(".player-length").textContent(), { timeout: 10000 })
+      .toBe(discourse.lengthText);
+
+    // A touch three quarters along the slider: the item goes on from there, fetched by range requests.
+    const slider = bar.getByRole("slider", { name: "Seek" });
+    const box = await slider.boundingBox();
+    if (!box) throw new Error("the slider is not shown");
+    await page.touchscreen.tap(box.x + box.width * 0.75, box.y + box.height / 2);
+    await expect
+      .poll(async () => seconds(await positionText(page)), { timeout: 10000 })
+      .toBeGreaterThan(discourse.seconds * 0.6);
+    const at = seconds(await positionText(page));
+    await expect.poll(async () => seconds(await positionText(page)), { timeout: 10000 }).toBeGreaterThan(at);
     await context.close();
   });
 });

@@ -1,6 +1,51 @@
 import { describe, expect, it } from "vitest";
 import { addDays, parseDisplayDate, toDisplayDate, todayIso } from "../../server/data/dates";
+import { discourseRecordings } from "../../server/data/seed";
+import { AUDIO } from "../../server/data/seed-content";
 import { type Reply, useServer } from "./harness";
+
+/** Channels, highest bitrate and length of an MP3 file, from the headers of all its audio frames. */
+function mp3Frames(file: Buffer): { channels: number; maxKbps: number; seconds: number } {
+  // MPEG-1, then MPEG-2 and 2.5, layer III: kbit/s by bitrate index, and samples a second by version.
+  const KBPS = {
+    mpeg1: [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320],
+    mpeg2: [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160],
+  };
+  const RATES: Record<number, number[]> = {
+    3: [44100, 48000, 32000],
+    2: [22050, 24000, 16000],
+    0: [11025, 12000, 8000],
+  };
+  let offset = 0;
+  if (file.toString("latin1", 0, 3) === "ID3")
+    offset =
+      10 + (((file[6] & 0x7f) << 21) | ((file[7] & 0x7f) << 14) | ((file[8] & 0x7f) << 7) | (file[9] & 0x7f));
+  let samples = 0;
+  let rate = 0;
+  let maxKbps = 0;
+  const channels = new Set<number>();
+  while (offset + 4 <= file.length) {
+    // An ID3 version 1 tag closes the file.
+    if (file.length - offset === 128 && file.toString("latin1", offset, offset + 3) === "TAG") break;
+    const header = file.readUInt32BE(offset);
+    if (header >>> 21 !== 0x7ff || ((header >>> 17) & 3) !== 1)
+      throw new Error(`no layer III frame at ${offset}`);
+    const version = (header >>> 19) & 3;
+    const kbps = (version === 3 ? KBPS.mpeg1 : KBPS.mpeg2)[(header >>> 12) & 15];
+    rate = RATES[version][(header >>> 10) & 3];
+    const perFrame = version === 3 ? 1152 : 576;
+    const length = Math.floor(((perFrame / 8) * kbps * 1000) / rate) + ((header >>> 9) & 1);
+    const frame = file.toString("latin1", offset, offset + length);
+    // The first frame may be the encoder's Info (or Xing) frame, which holds no sound.
+    if (!frame.includes("Info") && !frame.includes("Xing")) {
+      samples += perFrame;
+      maxKbps = Math.max(maxKbps, kbps);
+      channels.add(((header >>> 6) & 3) === 3 ? 1 : 2);
+    }
+    offset += length;
+  }
+  return { channels: channels.size === 1 ? [...channels][0] : 0, maxKbps, seconds: samples / rate };
+}
 
 const server = useServer();
 
@@ -204,16 +249,47 @@ describe("media", () => {
       headers: { host: "orvani.test:8123", cookie: server.sessionOf(1) },
     });
     const [first] = (response.json() as Reply).category as Item[];
-    expect(first.filepath).toMatch(/^http:\/\/orvani\.test:8123\/media\/audio\/.+\.wav$/);
+    expect(first.filepath).toMatch(/^http:\/\/orvani\.test:8123\/media\/audio\/.+\.mp3$/);
     const path = new URL(first.filepath).pathname;
     const whole = await server.app.inject(path);
     expect(whole.statusCode).toBe(200);
     expect(whole.rawPayload.length).toBe(first.filesize);
-    expect(whole.rawPayload.subarray(0, 4).toString()).toBe("RIFF");
+    expect(whole.rawPayload.subarray(0, 3).toString()).toBe("ID3");
     const part = await server.app.inject({ url: path, headers: { range: "bytes=100-199" } });
     expect(part.statusCode).toBe(206);
     expect(part.headers["content-range"]).toBe(`bytes 100-199/${first.filesize}`);
     expect(part.rawPayload.equals(whole.rawPayload.subarray(100, 200))).toBe(true);
+  });
+
+  it("has spoken discourses of 3 to 12 minutes, compressed to MP3 of at most 48 kbit/s mono, with their real sizes and lengths", async () => {
+    const recordings = discourseRecordings();
+    const spoken = AUDIO.filter((audio) => "discourse" in audio.sound);
+    expect(spoken.length).toBeGreaterThanOrEqual(6);
+    const all = [
+      ...(await items("/latest.php", audioQuery({ days: "3650" }))),
+      ...(await items("/latest.php", audioQuery({ days: "3650", category_type: "Others" }))),
+    ];
+    for (const audio of spoken) {
+      const name = "discourse" in audio.sound ? audio.sound.discourse : "";
+      const recording = recordings[name];
+      const item = all.find((candidate) => candidate.title === audio.title);
+      if (!recording || !item) throw new Error(`${audio.title}: no recording or no item`);
+      const served = await server.app.inject(new URL(item.filepath).pathname);
+      const mp3 = mp3Frames(served.rawPayload);
+      expect(served.rawPayload.length, name).toBe(item.filesize);
+      expect(served.headers["content-type"], name).toBe("audio/mpeg");
+      expect(mp3.channels, name).toBe(1);
+      expect(mp3.maxKbps, name).toBeLessThanOrEqual(48);
+      // The frames hold the decoder's start-up delay and the last frame's padding on top of the speech.
+      expect(mp3.seconds - recording.seconds, name).toBeGreaterThanOrEqual(0);
+      expect(mp3.seconds - recording.seconds, name).toBeLessThan(0.2);
+      expect(recording.seconds, name).toBeGreaterThanOrEqual(3 * 60);
+      expect(recording.seconds, name).toBeLessThanOrEqual(12 * 60);
+      const length = Math.floor(recording.seconds);
+      expect(item.description, name).toMatch(
+        new RegExp(` ${Math.floor(length / 60)} min ${length % 60} s\\.$`),
+      );
+    }
   });
 
   it("serves nothing outside the media folder", async () => {

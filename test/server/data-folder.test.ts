@@ -41,7 +41,7 @@ async function audioCount(app: App, series: string, cookie: string): Promise<num
 }
 
 describe("the data folder", () => {
-  it("is seeded with small media on first start, and kept as it is by later starts", async () => {
+  it("is seeded with its media on first start, and kept as it is by later starts", async () => {
     const first = await buildServer({ dataDir, clientDir: path.join(dataDir, "none") });
     const cookie = await logIn(first);
     const orvani = await audioCount(first, "Orvani", cookie);
@@ -50,7 +50,8 @@ describe("the data folder", () => {
     expect(Math.min(orvani, others)).toBeGreaterThanOrEqual(8);
     const media = filesUnder(path.join(dataDir, "media"));
     const total = media.reduce((sum, file) => sum + statSync(file).size, 0);
-    expect(total).toBeLessThan(3 * 1024 * 1024);
+    // The spoken discourses make up most of it.
+    expect(total).toBeLessThan(15 * 1024 * 1024);
 
     const registered = await first.inject({
       method: "POST",

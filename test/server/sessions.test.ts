@@ -5,6 +5,7 @@ import Database from "better-sqlite3";
 import { afterAll, describe, expect, it } from "vitest";
 import { DATABASE_FILE } from "../../server/data/db";
 import { sha256 } from "../../server/data/passwords";
+import { SCHEMA_VERSION } from "../../server/data/schema";
 import { buildServer } from "../../server/http/app";
 import { MAX_SESSIONS_PER_MEMBER, SESSION_IDLE_MS } from "../../server/http/plugins/sessions";
 import { useServer } from "./harness";
@@ -107,7 +108,7 @@ describe("a data folder with sessions from earlier runs", () => {
     await (await buildServer(options)).close();
     const migrated = new Database(path.join(dataDir, DATABASE_FILE), { readonly: true });
     expect(migrated.prepare("SELECT last_used_at FROM sessions").all()).toEqual([{ last_used_at: loggedIn }]);
-    expect(migrated.pragma("user_version", { simple: true })).toBe(2);
+    expect(migrated.pragma("user_version", { simple: true })).toBe(SCHEMA_VERSION);
     migrated.close();
   });
 });

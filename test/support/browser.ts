@@ -7,6 +7,8 @@ import path from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
 import { readAdminKey } from "../../server/data/admin-key";
+import { discourseRecordings } from "../../server/data/seed";
+import { AUDIO } from "../../server/data/seed-content";
 import { writeServerAddress } from "../../server/data/server-address";
 import { demoPassword } from "../../server/data/settings";
 import { buildServer } from "../../server/http/app";
@@ -36,8 +38,9 @@ export interface RunningApp {
   /** The server's fresh data folder (its database and media). */
   dataDir: string;
   browser: Browser;
-  /** A fresh browser profile (a new installation) with one page open on the app. */
-  openApp(options?: { hash?: string }): Promise<{ context: BrowserContext; page: Page }>;
+  /** A fresh browser profile (a new installation) with one page open on the app; `touch` makes it a
+   * phone's, whose screen takes taps. */
+  openApp(options?: { hash?: string; touch?: boolean }): Promise<{ context: BrowserContext; page: Page }>;
   /** The staff key with which the admin command sends push notifications. */
   adminKey(): Promise<string>;
   /** Runs `npm run admin -- <args>` on this app's data folder; resolves with what it printed. */
@@ -60,7 +63,8 @@ export async function startApp(): Promise<RunningApp> {
     dataDir,
     browser,
     async openApp(options = {}) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
+      const touch = options.touch ? { isMobile: true, hasTouch: true } : {};
+      const context = await browser.newContext({ viewport: { width: 390, height: 780 }, ...touch });
       await routeBulletinFor(context);
       await context.addInitScript(noteDeviceReady);
       const page = await context.newPage();
@@ -146,6 +150,18 @@ export async function raiseInPage(page: Page, event: "backbutton" | "pause" | "r
 
 /** The demo member that the demo server seeds in a fresh data folder. */
 export const DEMO_MEMBER = { email: "demo@orvani.example", password: demoPassword() } as const;
+
+/** The newest seeded item of the Orvani series, a spoken discourse: its title, its recording's length
+ * in seconds, and that length as the player bar shows it ("5:21"). */
+export function newestDiscourse(): { title: string; seconds: number; lengthText: string } {
+  const audio = AUDIO.find((item) => item.series === "Orvani" && item.daysAgo === 0);
+  const recording =
+    audio && "discourse" in audio.sound ? discourseRecordings()[audio.sound.discourse] : undefined;
+  if (!audio || !recording) throw new Error("the newest Orvani item is not a spoken discourse");
+  const whole = Math.floor(recording.seconds);
+  const lengthText = `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, "0")}`;
+  return { title: audio.title, seconds: recording.seconds, lengthText };
+}
 
 /**
  * Whether a context's pages have their requests for the latest bulletin (the splash's picture)

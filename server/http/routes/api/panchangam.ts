@@ -1,9 +1,12 @@
-// The panchangam of one day, in Tamil (language 2) or English (language 1).
+// The panchangam of one day, in Tamil (language 2) or English (language 1), for the trust's place.
 import type { FastifyInstance } from "fastify";
+import { panchangamRecord } from "../../../data/panchangam-days";
+import { almanacPlace } from "../../../data/settings";
 import type { ServerContext } from "../../context";
 import { endpoint, oneOf, optional, refuse, requiredDate } from "../../fields";
 
 export function panchangamEndpoints(app: FastifyInstance, { db }: ServerContext): void {
+  const place = almanacPlace();
   endpoint(app, "POST", "/panchangam.php", ({ fields }) => {
     const language = oneOf(
       optional(fields, "lang_id")?.trim() ?? "",
@@ -11,10 +14,8 @@ export function panchangamEndpoints(app: FastifyInstance, { db }: ServerContext)
       "Please choose Tamil or English",
     );
     const date = requiredDate(fields, "date", "Please choose a date", "Please give the date as DD-MM-YYYY");
-    const row = db
-      .prepare("SELECT record FROM panchangam WHERE date = ? AND lang_id = ?")
-      .get(date, Number(language)) as { record: string } | undefined;
-    if (!row) refuse("No panchangam for this date");
-    return { message: "Success", panchangam: [JSON.parse(row.record)] };
+    const record = panchangamRecord(db, place, date, language === "1" ? 1 : 2);
+    if (!record) refuse("No panchangam for this date");
+    return { message: "Success", panchangam: [record] };
   });
 }
