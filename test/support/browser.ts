@@ -36,8 +36,11 @@ export interface RunningApp {
   /** The server's fresh data folder (its database and media). */
   dataDir: string;
   browser: Browser;
-  /** A fresh browser profile (a new installation) with one page open on the app. */
-  openApp(options?: { hash?: string }): Promise<{ context: BrowserContext; page: Page }>;
+  /**
+   * A fresh browser profile (a new installation) with one page open on the app; with `phone`, a
+   * phone's touch screen and mobile view.
+   */
+  openApp(options?: { hash?: string; phone?: boolean }): Promise<{ context: BrowserContext; page: Page }>;
   /** The staff key with which the admin command sends push notifications. */
   adminKey(): Promise<string>;
   /** Runs `npm run admin -- <args>` on this app's data folder; resolves with what it printed. */
@@ -60,7 +63,8 @@ export async function startApp(): Promise<RunningApp> {
     dataDir,
     browser,
     async openApp(options = {}) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
+      const phone = options.phone ? { isMobile: true, hasTouch: true } : {};
+      const context = await browser.newContext({ viewport: { width: 390, height: 780 }, ...phone });
       await routeBulletinFor(context);
       await context.addInitScript(noteDeviceReady);
       const page = await context.newPage();

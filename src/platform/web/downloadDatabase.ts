@@ -135,7 +135,7 @@ function finished(transaction: IDBTransaction): Promise<void> {
 }
 
 /** The key range of a file's pieces. */
-function piecesOf(fileKey: string): IDBKeyRange {
+function piecesOf(fileKey: IDBValidKey): IDBKeyRange {
   return IDBKeyRange.bound([fileKey, 0], [fileKey, Number.POSITIVE_INFINITY]);
 }
 
@@ -323,8 +323,8 @@ function readStoredPaths(): Promise<Map<string, string>> {
 }
 
 /** The lock a tab holds while it writes a file's pieces, so that no tab takes them for left over. */
-function writingLock(fileKey: string): string {
-  return `${DATABASE_NAME}:writing:${fileKey}`;
+function writingLock(fileKey: IDBValidKey): string {
+  return `${DATABASE_NAME}:writing:${String(fileKey)}`;
 }
 
 /** Where a file's pieces go while it is written. */
@@ -332,6 +332,7 @@ export interface PieceWriter {
   readonly fileKey: string;
   /** The pieces kept so far. */
   readonly pieces: number;
+  /** Keeps the next piece; the database keeps a copy, so the bytes may be reused once it is kept. */
   keep(bytes: ArrayBuffer): Promise<void>;
 }
 
@@ -341,6 +342,9 @@ export interface PieceWriter {
  * leaves them to removeUnfinishedFiles.
  */
 export async function writeNewFile<T>(work: (writer: PieceWriter) => Promise<T>): Promise<T> {
+  // Pieces that a closed page left behind go first: also those of a page still closing when this
+  // one loaded, whose lock was not yet free then.
+  await removeUnfinishedFiles().catch(() => {});
   const fileKey = randomId();
   let pieces = 0;
   const writer: PieceWriter = {
@@ -369,7 +373,7 @@ export async function writeNewFile<T>(work: (writer: PieceWriter) => Promise<T>)
 }
 
 /** Removes a file's pieces, unless a stored file names them. */
-function removePiecesUnlessKept(fileKey: string): Promise<void> {
+function removePiecesUnlessKept(fileKey: IDBValidKey): Promise<void> {
   return run([FILES, PIECES], "readwrite", (t) => {
     const naming = t.objectStore(FILES).index("byFileKey").count(fileKey);
     naming.onsuccess = () => {
@@ -437,19 +441,34 @@ export function removeEverything(): Promise<void> {
   });
 }
 
-/** The file keys that have pieces, each read once (the cursor skips over the rest of its pieces). */
-function pieceFileKeys(): Promise<string[]> {
-  const keys: string[] = [];
-  return run([PIECES], "readonly", (t) => {
-    const cursor = t.objectStore(PIECES).openKeyCursor();
-    cursor.onsuccess = () => {
-      const at = cursor.result;
-      if (!at) return;
-      const [fileKey] = at.key as [string, number];
-      keys.push(fileKey);
-      at.continue([fileKey, Number.POSITIVE_INFINITY]);
+/**
+ * The file keys that have pieces but no stored file: files being written, or left unfinished. Each
+ * key is read once; the cursor skips the rest of its pieces.
+ */
+function unnamedPieceKeys(): Promise<IDBValidKey[]> {
+  const named = new Set<unknown>();
+  const unnamed: IDBValidKey[] = [];
+  return run([FILES, PIECES], "readonly", (t) => {
+    const files = t.objectStore(FILES).index("byFileKey").openKeyCursor();
+    files.onsuccess = () => {
+      const file = files.result;
+      if (file) {
+        named.add(file.key);
+        file.continue();
+        return;
+      }
+      const pieces = t.objectStore(PIECES).openKeyCursor();
+      pieces.onsuccess = () => {
+        const piece = pieces.result;
+        if (!piece) return;
+        const [fileKey] = piece.key as IDBValidKey[];
+        if (fileKey === undefined) return;
+        if (!named.has(fileKey)) unnamed.push(fileKey);
+        // Arrays sort after every other key: this is past every piece of the file.
+        piece.continue([fileKey, []]);
+      };
     };
-  }).then(() => keys);
+  }).then(() => unnamed);
 }
 
 /**
@@ -460,7 +479,7 @@ function pieceFileKeys(): Promise<string[]> {
 export async function removeUnfinishedFiles(): Promise<void> {
   const locks = typeof navigator === "undefined" ? undefined : navigator.locks;
   if (!locks) return;
-  for (const fileKey of await pieceFileKeys()) {
+  for (const fileKey of await unnamedPieceKeys()) {
     await locks.request(writingLock(fileKey), { ifAvailable: true }, async (lock) => {
       if (lock) await removePiecesUnlessKept(fileKey);
     });

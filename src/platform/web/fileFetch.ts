@@ -19,7 +19,10 @@ export interface FileTarget {
   limit: ByteLimit;
   /** The size of the pieces handed on; the last one may be smaller. */
   pieceBytes: number;
-  /** Keeps the next piece; the next bytes are read once it is kept. */
+  /**
+   * Keeps a copy of the next piece. The next bytes are read once it is kept, into the same buffer:
+   * it must not be held on to.
+   */
   keepPiece(bytes: ArrayBuffer): Promise<void>;
   onProgress: ProgressReport;
 }
@@ -42,17 +45,6 @@ function expectedTotal(announced: number | undefined, fallback: number): number 
   return Number.isFinite(fallback) && fallback > 0 ? fallback : 0;
 }
 
-/** The chunks joined into one piece. */
-function joined(chunks: readonly Uint8Array[], length: number): ArrayBuffer {
-  const piece = new Uint8Array(length);
-  let offset = 0;
-  for (const chunk of chunks) {
-    piece.set(chunk, offset);
-    offset += chunk.byteLength;
-  }
-  return piece.buffer;
-}
-
 async function readChunk(
   reader: ReadableStreamDefaultReader<Uint8Array>,
 ): Promise<ReadableStreamReadResult<Uint8Array>> {
@@ -70,28 +62,31 @@ async function readBody(
   target: FileTarget,
 ): Promise<number> {
   const total = expectedTotal(announced, target.expectedSize);
-  let held: Uint8Array[] = [];
-  let heldBytes = 0;
-  const handOn = async (): Promise<void> => {
-    const piece = joined(held, heldBytes);
-    held = [];
-    heldBytes = 0;
-    await target.keepPiece(piece);
-  };
+  // One piece's room, filled again and again: what arrives is copied in, and nothing else is kept.
+  const piece = new Uint8Array(target.pieceBytes);
+  let filled = 0;
   let received = 0;
   target.onProgress(0, total);
   for (;;) {
     const part = await readChunk(reader);
     if (part.done) break;
-    received += part.value.byteLength;
+    const chunk = part.value;
+    received += chunk.byteLength;
     if (received > target.limit.bytes) throw new DownloadError(target.limit.reason);
-    held.push(part.value);
-    heldBytes += part.value.byteLength;
-    if (heldBytes >= target.pieceBytes) await handOn();
+    for (let taken = 0; taken < chunk.byteLength; ) {
+      const length = Math.min(chunk.byteLength - taken, piece.byteLength - filled);
+      piece.set(chunk.subarray(taken, taken + length), filled);
+      filled += length;
+      taken += length;
+      if (filled === piece.byteLength) {
+        await target.keepPiece(piece.buffer);
+        filled = 0;
+      }
+    }
     target.onProgress(received, total);
   }
   if (announced !== undefined && received < announced) throw new DownloadError("The connection was lost");
-  if (heldBytes > 0) await handOn();
+  if (filled > 0) await target.keepPiece(piece.buffer.slice(0, filled));
   return received;
 }
 
