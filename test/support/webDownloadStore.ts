@@ -102,6 +102,8 @@ export interface StreamPlan {
   cutAfter?: number;
   /** Before each of these chunks the body waits until the test lets it go on. */
   stallBefore?: readonly number[];
+  /** The HTTP status; 200 unless told. */
+  status?: number;
 }
 
 export interface ServedStream {
@@ -111,8 +113,12 @@ export interface ServedStream {
   readonly cancelled: boolean;
   /** Whether the body waits in a stall. */
   readonly stalled: boolean;
+  /** Resolves once the body waits in a stall (at once when it does). */
+  whenStalled(): Promise<void>;
   /** Lets a stalled body go on. */
   resume(): void;
+  /** How many times the address was fetched. */
+  readonly requests: number;
 }
 
 /** The byte at an offset of every served file: a pattern in which a lost or moved piece shows. */
@@ -140,7 +146,9 @@ export function serveStream(address: string, plan: StreamPlan): ServedStream {
   let sent = 0;
   let chunk = 0;
   let cancelled = false;
+  let requests = 0;
   let stall: (() => void) | null = null;
+  let stallSeen: Array<() => void> = [];
   const served: ServedStream = {
     get sent() {
       return sent;
@@ -150,6 +158,12 @@ export function serveStream(address: string, plan: StreamPlan): ServedStream {
     },
     get stalled() {
       return stall !== null;
+    },
+    get requests() {
+      return requests;
+    },
+    whenStalled() {
+      return stall ? Promise.resolve() : new Promise((seen) => stallSeen.push(seen));
     },
     resume() {
       stall?.();
@@ -162,7 +176,12 @@ export function serveStream(address: string, plan: StreamPlan): ServedStream {
     new ReadableStream<Uint8Array>(
       {
         async pull(controller) {
-          if (plan.stallBefore?.includes(chunk)) await new Promise<void>((resume) => (stall = resume));
+          if (plan.stallBefore?.includes(chunk)) {
+            const stalled = new Promise<void>((resume) => (stall = resume));
+            for (const seen of stallSeen) seen();
+            stallSeen = [];
+            await stalled;
+          }
           if (chunk === plan.cutAfter) {
             controller.error(new TypeError("network error"));
             return;
@@ -185,9 +204,10 @@ export function serveStream(address: string, plan: StreamPlan): ServedStream {
     );
   vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {
     if (String(input) !== address) return before(input, init);
+    requests += 1;
     const headers =
       plan.contentLength === undefined ? undefined : { "content-length": `${plan.contentLength}` };
-    return new Response(body(), { headers });
+    return new Response(body(), { status: plan.status ?? 200, headers });
   });
   return served;
 }
