@@ -21,7 +21,7 @@ import {
 } from "./wildReplies";
 
 /** Runs per property: enough to meet most kinds of hostile reply, few enough to keep the suite quick. */
-export const RUNS = 8;
+export const RUNS = 100;
 
 /** A failing property shrinks its counterexample, which takes far longer than a passing run. */
 export const SHRINK_TIME_MS = 120000;

@@ -1,10 +1,11 @@
 // Generators of hostile server replies and native answers for property tests: replies shaped like an
 // endpoint's (its list field with records of its fields) whose values are of any type, completely
 // random JSON, very long texts, deep nesting, huge lists, bodies that are not JSON, HTTP errors and
-// lost connections.
+// lost connections; and downloads of any size, stalled, cut off or without end.
 import fc from "fast-check";
 import type { FakeContentServer } from "./fakeContentServer";
 import type { FakeHost } from "./fakeHost";
+import type { StreamPlan } from "./webDownloadStore";
 
 /** Texts the client compares with, or that look like addresses or markup. */
 const TELLING_TEXTS = [
@@ -252,3 +253,72 @@ export function answerNativeWildly(host: FakeHost, answers: ReadonlyArray<string
   let turn = 0;
   for (const name of ANSWERED_ACTIONS) host.answer(name, () => answers[turn++ % answers.length] ?? "OK");
 }
+
+/** How a file server (or the way to it) sends one download, against the size the item lists. */
+export interface WildFile {
+  /** The item's `filesize` as the list sends it: often the body's true length, often not. */
+  listedSize: string;
+  plan: StreamPlan;
+  /** What the browser says of its storage; none where it does not tell. */
+  estimate?: { usage: number; quota: number };
+}
+
+const KB = 1024;
+const MB = 1048576;
+
+const listedSizeText = fc.oneof(
+  { weight: 4, arbitrary: fc.constant("exact") },
+  { weight: 3, arbitrary: fc.integer({ min: 1, max: 3 * MB }).map(String) },
+  { weight: 2, arbitrary: fc.constantFrom("", "0", "-1", "abc", "1e400", "NaN", " 2048 ", "0x400") },
+);
+
+const storageEstimate = fc
+  .tuple(fc.integer({ min: 0, max: 8 * MB }), fc.integer({ min: 256 * KB, max: 6 * MB }))
+  .map(([usage, room]) => ({ usage, quota: usage + room }));
+
+/**
+ * A download as a hostile or failing server sends it: chunks of any size (a few MB in all), a true,
+ * missing or lying Content-Length, stalls, a cut-off connection, an HTTP error, or a body without
+ * end. A body without end comes only with a listed size or a storage estimate: with neither, only
+ * the browser's own refusal to store more would stop it.
+ */
+export const wildFile: fc.Arbitrary<WildFile> = fc
+  .record({
+    listedSize: listedSizeText,
+    chunks: fc.array(fc.integer({ min: 0, max: 192 * KB }), { minLength: 1, maxLength: 24 }),
+    endless: fc.oneof(
+      { weight: 5, arbitrary: fc.constant(false) },
+      { weight: 1, arbitrary: fc.constant(true) },
+    ),
+    length: fc.constantFrom("none", "true", "lying"),
+    lie: fc.integer({ min: 1, max: 2 * MB }),
+    cutAfter: fc.option(fc.nat({ max: 30 }), { freq: 3 }),
+    stallBefore: fc.array(fc.nat({ max: 24 }), { maxLength: 3 }),
+    status: fc.oneof({ weight: 12, arbitrary: fc.constant(200) }, fc.constantFrom(404, 500, 503)),
+    estimate: fc.option(storageEstimate, { freq: 2 }),
+  })
+  .map((drawn) => {
+    const total = drawn.chunks.reduce((sum, size) => sum + size, 0);
+    const listed = drawn.listedSize === "exact" ? total : Number(drawn.listedSize);
+    const bounded = (Number.isFinite(listed) && listed > 0) || drawn.estimate !== null;
+    const endless = drawn.endless && bounded;
+    // The chunk that repeats without end brings at least 16 KB, so that the limit comes soon.
+    const chunks = endless
+      ? [...drawn.chunks.slice(0, -1), Math.max(drawn.chunks.at(-1) ?? 0, 16 * KB)]
+      : drawn.chunks;
+    const contentLength =
+      endless || drawn.length === "none" ? undefined : total + (drawn.length === "lying" ? drawn.lie : 0);
+    const plan: StreamPlan = {
+      chunks,
+      endless,
+      contentLength,
+      cutAfter: drawn.cutAfter ?? undefined,
+      stallBefore: drawn.stallBefore,
+      status: drawn.status,
+    };
+    return {
+      listedSize: drawn.listedSize === "exact" ? String(total) : drawn.listedSize,
+      plan,
+      estimate: drawn.estimate ?? undefined,
+    };
+  });

@@ -1,26 +1,20 @@
 // The stores of the device after a reload that found them damaged: records in the web download
 // store that an interrupted write, an older client or another tool left broken, and a download cut
 // off by the reload itself. The store still answers and lists what is sound.
-import { IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { StoredItem } from "../../src/platform/services/DownloadPlugin";
 import { type FakeContentServer, installFakeContentServer } from "../support/fakeContentServer";
+import { freshDatabase, loadWebStore, type WebStore, writeRaw } from "../support/webDownloadStore";
 
-type Bridge = typeof import("../../src/platform/bridge");
-
-let bridge: Bridge;
+let store: WebStore;
 let server: FakeContentServer;
 
-/** Loads the store as a fresh page would: the same IndexedDB, no memory of the last page. */
 async function loadStore(): Promise<void> {
-  vi.resetModules();
-  bridge = await import("../../src/platform/bridge");
-  bridge.chooseBridge(window);
-  await import("../../src/platform/web/DownloadPlugin");
+  store = await loadWebStore();
 }
 
 function call(action: string, ...args: unknown[]): Promise<string> {
-  return bridge.callNative("DownloadPlugin", action as "deleteFolder", args as []);
+  return store.call(action, ...args);
 }
 
 async function titles(action: string, ...args: unknown[]): Promise<string[]> {
@@ -49,22 +43,6 @@ function download(itemId: string, title: string): Promise<string> {
   );
 }
 
-/** Writes values into the store's database as they stand, bypassing the store. */
-async function writeRaw(store: "records" | "files", values: unknown[]): Promise<void> {
-  const opened = indexedDB.open("orvani-downloads");
-  const db = await new Promise<IDBDatabase>((resolve, reject) => {
-    opened.onsuccess = () => resolve(opened.result);
-    opened.onerror = () => reject(opened.error);
-  });
-  const transaction = db.transaction(store, "readwrite");
-  for (const value of values) transaction.objectStore(store).put(value);
-  await new Promise<void>((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error);
-  });
-  db.close();
-}
-
 /** Records of member 7 that lack fields or carry the wrong types. */
 const BROKEN_RECORDS = [
   { memberId: "7", itemId: "90" },
@@ -83,7 +61,7 @@ const BROKEN_RECORDS = [
 ];
 
 beforeEach(async () => {
-  globalThis.indexedDB = new IDBFactory();
+  freshDatabase();
   server = installFakeContentServer();
   for (const id of ["11", "12"]) server.raw(remote(id), `file ${id} bytes`);
   await loadStore();
@@ -124,6 +102,32 @@ describe("the download store with broken records", () => {
 
   it("answers a broken file's item as not on the device", async () => {
     expect(await call("isFileExists", remote("93"), "93", "12")).toBe(remote("93"));
+  });
+});
+
+describe("a stored file with pieces missing or broken", () => {
+  it.each([
+    ["a piece missing", [{ fileKey: "k94", index: 0, bytes: new ArrayBuffer(4) }]],
+    [
+      "a piece out of place",
+      [
+        { fileKey: "k94", index: 0, bytes: new ArrayBuffer(4) },
+        { fileKey: "k94", index: 5, bytes: new ArrayBuffer(4) },
+      ],
+    ],
+    [
+      "a piece that holds no bytes",
+      [
+        { fileKey: "k94", index: 0, bytes: new ArrayBuffer(4) },
+        { fileKey: "k94", index: 1, bytes: "not bytes" },
+      ],
+    ],
+  ])("with %s gives no file to play, never a part of one", async (_case, pieces) => {
+    const path = "orvani-downloads/94/94.wav";
+    await writeRaw("files", [{ itemId: "94", path, type: "audio/wav", size: 8, fileKey: "k94", pieces: 2 }]);
+    await writeRaw("pieces", pieces);
+    await loadStore();
+    await expect(store.deviceFiles.deviceFile(path)).rejects.toThrow("no such file on the device");
   });
 });
 

@@ -1,28 +1,32 @@
 // The web download store against an in-memory IndexedDB: what its actions answer, what survives,
 // and what a failed download leaves behind.
-import { IDBFactory } from "fake-indexeddb";
+import { IDBObjectStore as FakeObjectStore } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { StoredItem } from "../../src/platform/services/DownloadPlugin";
 import { type FakeContentServer, installFakeContentServer } from "../support/fakeContentServer";
+import {
+  deleteRaw,
+  freshDatabase,
+  isServedFile,
+  loadWebStore,
+  onRawDatabase,
+  patternBytes,
+  rawCounts,
+  type StreamPlan,
+  serveStream,
+  type WebStore,
+  writeRaw,
+} from "../support/webDownloadStore";
 
-type Bridge = typeof import("../../src/platform/bridge");
-type DeviceFiles = typeof import("../../src/platform/web/deviceFiles");
-
-let bridge: Bridge;
-let deviceFiles: DeviceFiles;
+let store: WebStore;
 let server: FakeContentServer;
 
-/** Loads the store as a fresh page would (a reload keeps the same IndexedDB). */
 async function loadStore(): Promise<void> {
-  vi.resetModules();
-  bridge = await import("../../src/platform/bridge");
-  bridge.chooseBridge(window);
-  await import("../../src/platform/web/DownloadPlugin");
-  deviceFiles = await import("../../src/platform/web/deviceFiles");
+  store = await loadWebStore();
 }
 
 function call(action: string, ...args: unknown[]): Promise<string> {
-  return bridge.callNative("DownloadPlugin", action as "deleteFolder", args as []);
+  return store.call(action, ...args);
 }
 
 interface Item {
@@ -81,15 +85,15 @@ const evening: Item = { id: "12", title: "Evening talk", kind: "Audio", series: 
 const festival: Item = { id: "21", title: "Festival", kind: "Video", series: "" };
 
 beforeEach(async () => {
-  globalThis.indexedDB = new IDBFactory();
+  freshDatabase();
   server = installFakeContentServer();
   for (const id of ["11", "12", "13", "21"]) server.raw(remote(id), `file ${id} bytes`);
   await loadStore();
 });
 
 afterEach(() => {
-  server.uninstall();
   vi.unstubAllGlobals();
+  server.uninstall();
 });
 
 describe("a download", () => {
@@ -114,14 +118,18 @@ describe("a download", () => {
       },
     ]);
     expect(path.endsWith("/11.wav")).toBe(true);
-    expect(await (await deviceFiles.deviceFile(path)).text()).toBe("file 11 bytes");
+    expect(await (await store.deviceFiles.deviceFile(path)).text()).toBe("file 11 bytes");
     expect(overlayText()).toBeNull();
   });
 
   it.each([
     ["no connection", () => server.unreachable(remote("11")), "No connection to the server"],
     ["an HTTP error", () => server.status(remote("11"), 404), "The server answered 404"],
-    ["a full disk", () => vi.stubGlobal("navigator", fullDisk()), "Not enough free space"],
+    [
+      "a full disk",
+      () => vi.stubGlobal("navigator", fullDisk()),
+      "The file could not be stored: not enough free space",
+    ],
   ])("that fails with %s stores nothing and says why in the overlay", async (_case, arrange, reason) => {
     arrange();
     await expect(download("7", morning)).rejects.toThrow();
@@ -184,6 +192,189 @@ describe("a download", () => {
 
     expect(server.requestsTo(remote("11"))).toHaveLength(1);
     expect(await titles("myDownloadedList", "8", "Audio", "Orvani")).toEqual(["Morning prayer"]);
+  });
+});
+
+const MB = 1048576;
+const KB = 1024;
+const NOTHING_STORED = { files: 0, pieces: 0, records: 0 };
+
+/** The morning prayer listed with this size, downloaded from an address that sends as planned. */
+function downloadSent(listedSize: number, plan: StreamPlan) {
+  const address = "http://media.test/files/sent.mp3";
+  const served = serveStream(address, plan);
+  const args = downloadArgs("7", morning);
+  args[3] = String(listedSize);
+  args[6] = address;
+  return { served, answer: call("download", ...args) };
+}
+
+async function storedBytes(path: string): Promise<Uint8Array> {
+  return new Uint8Array(await (await store.deviceFiles.deviceFile(path)).arrayBuffer());
+}
+
+describe("a download's size", () => {
+  it.each([
+    ["just under the listed size", 3 * MB, [MB, MB, MB - 1]],
+    ["10 % over a large listed size", 20 * MB, Array<number>(22).fill(MB)],
+    ["1 MB over a small listed size", 100 * KB, [MB, 100 * KB]],
+    ["unknown, with no listed size", 0, [MB, MB, MB, 5]],
+  ])("%s is stored whole, piece by piece", async (_case, listed, chunks) => {
+    const { served, answer } = downloadSent(listed, { chunks });
+    const path = await answer;
+
+    expect(isServedFile(await storedBytes(path), served.sent)).toBe(true);
+    expect((await rawCounts()).pieces).toBe(Math.ceil(served.sent / MB));
+    expect(overlayText()).toBeNull();
+  });
+
+  it.each([
+    ["passes a small listed size by more than 1 MB", 100 * KB, [MB, 100 * KB, 1]],
+    ["passes a large listed size by more than 10 %", 20 * MB, [...Array<number>(22).fill(MB), 1]],
+  ])("that %s fails as not stored, and nothing is left", async (_case, listed, chunks) => {
+    const { answer } = downloadSent(listed, { chunks });
+    await expect(answer).rejects.toThrow("it is larger than its listed size");
+
+    expect(overlayText()).toContain(
+      "Morning prayer: download failed. The file could not be stored: it is larger than its listed size.",
+    );
+    expect(await rawCounts()).toEqual(NOTHING_STORED);
+  });
+
+  it("is bounded for a body without end: the download stops at the limit and closes it", async () => {
+    const { served, answer } = downloadSent(2 * MB, { chunks: [64 * KB], endless: true });
+    await expect(answer).rejects.toThrow("The file could not be stored");
+
+    expect(served.cancelled).toBe(true);
+    // The limit is 3 MB; no more than one chunk past it is read.
+    expect(served.sent).toBeGreaterThan(3 * MB);
+    expect(served.sent).toBeLessThanOrEqual(3 * MB + 64 * KB);
+    expect(await rawCounts()).toEqual(NOTHING_STORED);
+  });
+
+  it("announced beyond the limit is refused before a byte is read", async () => {
+    const { served, answer } = downloadSent(MB, { chunks: [MB], endless: true, contentLength: 50 * MB });
+    await expect(answer).rejects.toThrow("it is larger than its listed size");
+    expect(served.sent).toBeLessThanOrEqual(MB);
+    expect(served.cancelled).toBe(true);
+  });
+
+  it.each([
+    ["before the download, for the listed size", 5 * MB, { chunks: [MB] }],
+    ["once the file passes the free room", 0, { chunks: [256 * KB], endless: true }],
+  ])("that does not fit the storage quota fails %s, and nothing is left", async (_case, listed, plan) => {
+    vi.stubGlobal("navigator", {
+      ...navigator,
+      storage: { estimate: async () => ({ usage: 10 * MB, quota: 12 * MB }) },
+    });
+    const { served, answer } = downloadSent(listed, plan);
+    await expect(answer).rejects.toThrow("not enough free space");
+
+    expect(served.sent).toBeLessThanOrEqual(2 * MB + 256 * KB);
+    expect(overlayText()).toContain("The file could not be stored: not enough free space.");
+    expect(await rawCounts()).toEqual(NOTHING_STORED);
+  });
+
+  it("refused by the browser while it is written fails as not enough space, and nothing is left", async () => {
+    const { answer } = downloadSent(4 * MB, { chunks: [MB, MB, MB, MB] });
+    // The browser's quota is reached at the third piece.
+    const original = FakeObjectStore.prototype.put;
+    let puts = 0;
+    vi.spyOn(FakeObjectStore.prototype, "put").mockImplementation(function (
+      this: InstanceType<typeof FakeObjectStore>,
+      ...args
+    ) {
+      if (this.name === "pieces" && ++puts === 3) throw new DOMException("full", "QuotaExceededError");
+      return original.apply(this, args);
+    });
+    await expect(answer).rejects.toThrow();
+
+    expect(overlayText()).toContain("The file could not be stored: not enough free space.");
+    vi.restoreAllMocks();
+    expect(await rawCounts()).toEqual(NOTHING_STORED);
+  });
+});
+
+describe("a download cut off", () => {
+  it("after some pieces are kept leaves none of them", async () => {
+    const { served, answer } = downloadSent(5 * MB, { chunks: [MB, MB, MB, MB, MB], cutAfter: 3 });
+    await expect(answer).rejects.toThrow("The connection was lost");
+    expect(served.sent).toBe(3 * MB);
+    expect(await rawCounts()).toEqual(NOTHING_STORED);
+  });
+
+  it("short of its Content-Length leaves nothing", async () => {
+    const { answer } = downloadSent(0, { chunks: [MB, MB], contentLength: 3 * MB });
+    await expect(answer).rejects.toThrow("The connection was lost");
+    expect(await rawCounts()).toEqual(NOTHING_STORED);
+  });
+
+  it("by emptying the folder while it arrives stores nothing", async () => {
+    const { served, answer } = downloadSent(3 * MB, { chunks: [MB, MB, MB], stallBefore: [2] });
+    await vi.waitFor(() => expect(served.stalled).toBe(true));
+    expect(await call("deleteFolder")).toBe("success");
+    served.resume();
+    await expect(answer).rejects.toThrow();
+    expect(await rawCounts()).toEqual(NOTHING_STORED);
+  });
+});
+
+describe("a download that stalls", () => {
+  it("counts as not on the device until it ends, then is stored whole", async () => {
+    const { served, answer } = downloadSent(3 * MB, { chunks: [MB, MB, MB], stallBefore: [1, 2] });
+    await vi.waitFor(() => expect(served.stalled).toBe(true));
+    const address = "http://media.test/files/sent.mp3";
+    expect(await call("isFileExists", address, "11", "12")).toBe(address);
+    expect(await call("myDownloadedList", "7", "Audio", "")).toBe("[]");
+    served.resume();
+    await vi.waitFor(() => expect(served.sent).toBe(2 * MB));
+    await vi.waitFor(() => expect(served.stalled).toBe(true));
+    served.resume();
+
+    const path = await answer;
+    expect(await call("isFileExists", address, "11", "12")).toBe(path);
+    expect(isServedFile(await storedBytes(path), 3 * MB)).toBe(true);
+  });
+});
+
+describe("files kept by the first version of the store, whole in one entry", () => {
+  it("are still listed and played after the update, and deleted with their pieces", async () => {
+    freshDatabase();
+    const bytes = patternBytes(2 * MB + 5);
+    await onRawDatabase(
+      async () => {},
+      1,
+      (db) => {
+        db.createObjectStore("files", { keyPath: "itemId" }).createIndex("byPath", "path");
+        const records = db.createObjectStore("records", { keyPath: ["memberId", "itemId"] });
+        records.createIndex("byMember", "memberId");
+        records.createIndex("byItem", "itemId");
+      },
+    );
+    const path = "orvani-downloads/11/11.wav";
+    await writeRaw("files", [{ itemId: "11", path, type: "audio/wav", bytes: bytes.slice().buffer }]);
+    await writeRaw("records", [
+      {
+        memberId: "7",
+        itemId: "11",
+        title: "Morning prayer",
+        kind: "Audio",
+        categoryType: "Orvani",
+        isFavourite: "0",
+        remotePath: remote("11"),
+        storedAt: 1,
+      },
+    ]);
+    await loadStore();
+
+    expect(await list("myDownloadedList", "7", "Audio", "Orvani")).toMatchObject([{ filePath: path }]);
+    const file = await store.deviceFiles.deviceFile(path);
+    expect(file.type).toBe("audio/wav");
+    expect(isServedFile(new Uint8Array(await file.arrayBuffer()), bytes.byteLength)).toBe(true);
+    expect((await rawCounts()).pieces).toBe(3);
+
+    await call("deleteFile", "11", path);
+    expect(await rawCounts()).toEqual(NOTHING_STORED);
   });
 });
 
@@ -251,19 +442,19 @@ describe("the lists", () => {
 
 describe("two tabs of the app on one store", () => {
   it("answer each other's downloads and deletions in their lookups", async () => {
-    const firstTab = bridge;
+    const firstTab = store;
     const where = () => call("isFileExists", remote("11"), "11", "12");
     expect(await where()).toBe(remote("11"));
 
     await loadStore();
     const path = await download("7", morning);
-    const secondTab = bridge;
-    bridge = firstTab;
+    const secondTab = store;
+    store = firstTab;
     await vi.waitFor(async () => expect(await where()).toBe(path));
 
-    bridge = secondTab;
+    store = secondTab;
     await call("deleteFile", "11", path);
-    bridge = firstTab;
+    store = firstTab;
     await vi.waitFor(async () => expect(await where()).toBe(remote("11")));
   });
 });
@@ -315,7 +506,7 @@ describe("deleting", () => {
     expect(await call("isFileExists", remote("11"), "11", "12")).toBe(remote("11"));
     expect(await call("myDownloadedList", "7", "Audio", "")).toBe("[]");
     expect(await call("myDownloadedList", "8", "Audio", "")).toBe("[]");
-    await expect(deviceFiles.deviceFile(path)).rejects.toThrow();
+    await expect(store.deviceFiles.deviceFile(path)).rejects.toThrow();
   });
 
   it("the folder removes every file and record", async () => {
@@ -346,23 +537,12 @@ describe("the storage check", () => {
 describe("the players' addresses", () => {
   it("are remote addresses unchanged and object URLs of downloaded files", async () => {
     const path = await download("7", morning);
-    expect((await deviceFiles.loadableAddress(remote("12"))).url).toBe(remote("12"));
-    expect((await deviceFiles.loadableAddress(path)).url.startsWith("blob:")).toBe(true);
+    expect((await store.deviceFiles.loadableAddress(remote("12"))).url).toBe(remote("12"));
+    expect((await store.deviceFiles.loadableAddress(path)).url.startsWith("blob:")).toBe(true);
   });
 });
 
 /** The browser evicts a file while the store's records stay (storage pressure, cleared site data). */
-async function clearFileBehindTheStore(itemId: string): Promise<void> {
-  const db = await new Promise<IDBDatabase>((resolve, reject) => {
-    const request = indexedDB.open("orvani-downloads");
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-  await new Promise<void>((resolve, reject) => {
-    const transaction = db.transaction("files", "readwrite");
-    transaction.objectStore("files").delete(itemId);
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error);
-  });
-  db.close();
+function clearFileBehindTheStore(itemId: string): Promise<void> {
+  return deleteRaw("files", itemId);
 }

@@ -8,6 +8,7 @@ import {
   CALM_REPLIES,
   loadingShown,
   page,
+  RUNS,
   SHRINK_TIME_MS,
   settleAll,
   shell,
@@ -113,7 +114,7 @@ describe("stored preferences of any kind", () => {
             expect(loadingShown()).toBe(false);
           }
         }),
-        { numRuns: 4 },
+        { numRuns: RUNS },
       );
     },
     SHRINK_TIME_MS,

@@ -145,7 +145,7 @@ describe("/latest_bulletin.php at a cold start, with hostile replies and random 
             expect(popUpState(reply)).toBe("none");
           },
         ),
-        { numRuns: 6 },
+        { numRuns: RUNS },
       );
     },
     SHRINK_TIME_MS,

@@ -8,6 +8,7 @@ import {
   fileAt,
   fileOf,
   type ItemRecord,
+  PIECE_BYTES,
   putFileAndRecord,
   putRecord,
   recordOf,
@@ -15,8 +16,11 @@ import {
   recordsOfMember,
   removeEverything,
   removeItem,
+  removeUnfinishedFiles,
   storedPaths,
+  writeNewFile,
 } from "./downloadDatabase";
+import { COULD_NOT_STORE, downloadLimit, freeRoom, NOT_ENOUGH_SPACE } from "./downloadLimits";
 import { showNotice, showProgress } from "./downloadOverlay";
 import { DownloadError, fetchFile } from "./fileFetch";
 import { localPathFor } from "./localFiles";
@@ -46,13 +50,6 @@ function isQuotaError(error: unknown): boolean {
   return error instanceof DOMException
     ? error.name === "QuotaExceededError"
     : (error as { name?: unknown } | null)?.name === "QuotaExceededError";
-}
-
-/** Refuses a download that cannot fit, before any byte is fetched (where the browser tells). */
-async function ensureRoomFor(bytes: number): Promise<void> {
-  const estimate = await navigator.storage?.estimate?.().catch(() => undefined);
-  if (!estimate?.quota || !Number.isFinite(bytes) || bytes <= 0) return;
-  if (estimate.quota - (estimate.usage ?? 0) < bytes) throw new DownloadError("Not enough free space");
 }
 
 /** The member's record of an item as the storing actions take it first (StoreItemFields). */
@@ -136,24 +133,40 @@ async function fetchAndStore(request: DownloadRequest): Promise<string> {
   if (!isRemoteLocation(request.path)) throw new Error("the file to download has no remote address");
   const progress = showProgress(request.title);
   try {
-    const size = Number(request.fileSize);
-    await ensureRoomFor(size);
-    const { bytes, type } = await fetchFile(request.path, size, progress.update);
+    const listedSize = Number(request.fileSize);
+    const room = await freeRoom();
+    // A file that cannot fit is refused before any byte is fetched (where the browser tells).
+    if (listedSize > room) throw new DownloadError(NOT_ENOUGH_SPACE);
     const path = localPathFor(request.itemId, request.path);
-    await ensureRoomFor(bytes.byteLength);
-    try {
-      await putFileAndRecord({ itemId: request.itemId, path, type, bytes }, recordFor(request, earlier));
-    } catch (error) {
-      if (isQuotaError(error)) throw new DownloadError("Not enough free space");
-      throw error;
-    }
+    await writeNewFile(async (writer) => {
+      const { type, size } = await fetchFile(request.path, {
+        expectedSize: listedSize,
+        limit: downloadLimit(listedSize, room),
+        pieceBytes: PIECE_BYTES,
+        keepPiece: (bytes) => writer.keep(bytes),
+        onProgress: progress.update,
+      });
+      const file = {
+        itemId: request.itemId,
+        path,
+        type,
+        size,
+        fileKey: writer.fileKey,
+        pieces: writer.pieces,
+      };
+      await putFileAndRecord(file, recordFor(request, earlier));
+    });
     progress.finish();
     return path;
   } catch (error) {
-    const reason = error instanceof DownloadError ? error.message : "The file could not be stored";
-    progress.fail(`download failed. ${reason}.`);
+    progress.fail(`download failed. ${failureReason(error)}.`);
     throw error;
   }
+}
+
+function failureReason(error: unknown): string {
+  if (error instanceof DownloadError) return error.message;
+  return isQuotaError(error) ? NOT_ENOUGH_SPACE : COULD_NOT_STORE;
 }
 
 /** Downloads under way, by member and item: a second tap joins the first instead of fetching again. */
@@ -340,3 +353,4 @@ registerWebService("DownloadPlugin", {
 
 // A list asks where each of its items is as soon as its reply is in: read the stored paths ahead.
 storedPaths().catch(() => {});
+removeUnfinishedFiles().catch(() => {});

@@ -1,10 +1,6 @@
-// Fetches a remote file into memory, reporting progress as the bytes arrive.
-
-export interface FetchedFile {
-  bytes: ArrayBuffer;
-  /** The server's content type, or the empty text. */
-  type: string;
-}
+// Fetches a remote file and hands it on in pieces as the bytes arrive, so that no more than a piece
+// is held in memory, whatever the size of the file. Reports progress on the way, and stops at a limit.
+import type { ByteLimit } from "./downloadLimits";
 
 /** Why a download did not complete, in words the store's overlay shows. */
 export class DownloadError extends Error {
@@ -17,57 +13,108 @@ export class DownloadError extends Error {
 /** Bytes received so far and the expected total (0 when neither the server nor the caller knows it). */
 export type ProgressReport = (received: number, total: number) => void;
 
-function expectedTotal(response: Response, fallback: number): number {
-  const header = Number(response.headers.get("content-length"));
-  if (Number.isFinite(header) && header > 0) return header;
+export interface FileTarget {
+  /** The size the caller expects, for the progress where the server names none; 0 when unknown. */
+  expectedSize: number;
+  limit: ByteLimit;
+  /** The size of the pieces handed on; the last one may be smaller. */
+  pieceBytes: number;
+  /**
+   * Keeps a copy of the next piece. The next bytes are read once it is kept, into the same buffer:
+   * it must not be held on to.
+   */
+  keepPiece(bytes: ArrayBuffer): Promise<void>;
+  onProgress: ProgressReport;
+}
+
+export interface FetchedFile {
+  /** The server's content type, or the empty text. */
+  type: string;
+  size: number;
+}
+
+/** The Content-Length the server announced, or undefined. */
+function announcedLength(response: Response): number | undefined {
+  const header = response.headers.get("content-length");
+  const length = header === null || header.trim() === "" ? Number.NaN : Number(header);
+  return Number.isFinite(length) && length >= 0 ? length : undefined;
+}
+
+function expectedTotal(announced: number | undefined, fallback: number): number {
+  if (announced !== undefined && announced > 0) return announced;
   return Number.isFinite(fallback) && fallback > 0 ? fallback : 0;
 }
 
-export async function fetchFile(
-  address: string,
-  sizeHint: number,
-  onProgress: ProgressReport,
-): Promise<FetchedFile> {
+async function readChunk(
+  reader: ReadableStreamDefaultReader<Uint8Array>,
+): Promise<ReadableStreamReadResult<Uint8Array>> {
+  try {
+    return await reader.read();
+  } catch {
+    throw new DownloadError("The connection was lost");
+  }
+}
+
+/** Reads the body to its end, handing on its pieces; fails at the limit or when the body ends short. */
+async function readBody(
+  reader: ReadableStreamDefaultReader<Uint8Array>,
+  announced: number | undefined,
+  target: FileTarget,
+): Promise<number> {
+  const total = expectedTotal(announced, target.expectedSize);
+  // One piece's room, filled again and again: what arrives is copied in, and nothing else is kept.
+  const piece = new Uint8Array(target.pieceBytes);
+  let filled = 0;
+  let received = 0;
+  target.onProgress(0, total);
+  for (;;) {
+    const part = await readChunk(reader);
+    if (part.done) break;
+    const chunk = part.value;
+    received += chunk.byteLength;
+    if (received > target.limit.bytes) throw new DownloadError(target.limit.reason);
+    for (let taken = 0; taken < chunk.byteLength; ) {
+      const length = Math.min(chunk.byteLength - taken, piece.byteLength - filled);
+      piece.set(chunk.subarray(taken, taken + length), filled);
+      filled += length;
+      taken += length;
+      if (filled === piece.byteLength) {
+        await target.keepPiece(piece.buffer);
+        filled = 0;
+      }
+    }
+    target.onProgress(received, total);
+  }
+  if (announced !== undefined && received < announced) throw new DownloadError("The connection was lost");
+  if (filled > 0) await target.keepPiece(piece.buffer.slice(0, filled));
+  return received;
+}
+
+export async function fetchFile(address: string, target: FileTarget): Promise<FetchedFile> {
   let response: Response;
   try {
     response = await fetch(address, { cache: "no-store" });
   } catch {
     throw new DownloadError("No connection to the server");
   }
-  if (!response.ok) throw new DownloadError(`The server answered ${response.status}`);
+  if (!response.ok) {
+    await response.body?.cancel().catch(() => {});
+    throw new DownloadError(`The server answered ${response.status}`);
+  }
   const type = response.headers.get("content-type") ?? "";
-  const total = expectedTotal(response, sizeHint);
+  const announced = announcedLength(response);
+  if (announced !== undefined && announced > target.limit.bytes) {
+    await response.body?.cancel().catch(() => {});
+    throw new DownloadError(target.limit.reason);
+  }
+  // A reply without a body (204) is an empty file.
   const reader = response.body?.getReader();
-  if (!reader) {
-    const bytes = await response.arrayBuffer().catch(() => {
-      throw new DownloadError("The connection was lost");
-    });
-    onProgress(bytes.byteLength, bytes.byteLength);
-    return { bytes, type };
+  if (!reader) return { type, size: 0 };
+  try {
+    return { type, size: await readBody(reader, announced, target) };
+  } catch (error) {
+    // Closes the connection: a server that sends without end is not read further.
+    await reader.cancel().catch(() => {});
+    throw error;
   }
-  const chunks: Uint8Array[] = [];
-  let received = 0;
-  onProgress(0, total);
-  for (;;) {
-    let part: ReadableStreamReadResult<Uint8Array>;
-    try {
-      part = await reader.read();
-    } catch {
-      throw new DownloadError("The connection was lost");
-    }
-    if (part.done) break;
-    chunks.push(part.value);
-    received += part.value.byteLength;
-    onProgress(received, total);
-  }
-  const headerLength = Number(response.headers.get("content-length"));
-  if (Number.isFinite(headerLength) && headerLength > 0 && received < headerLength)
-    throw new DownloadError("The connection was lost");
-  const bytes = new Uint8Array(received);
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.byteLength;
-  }
-  return { bytes: bytes.buffer, type };
 }

@@ -3,7 +3,7 @@
 // one through deviceFiles, which this store provides.
 
 import { provideDeviceFiles } from "./deviceFiles";
-import { fileAt } from "./downloadDatabase";
+import { fileAt, fileBlob } from "./downloadDatabase";
 
 const LOCAL_ROOT = "orvani-downloads";
 
@@ -27,7 +27,7 @@ export function localPathFor(itemId: string, remotePath: string): string {
 /** The file kept under a local path, or undefined when there is none. */
 export async function storedBlob(path: string): Promise<Blob | undefined> {
   const stored = await fileAt(path).catch(() => undefined);
-  return stored ? new Blob([stored.bytes], { type: stored.type }) : undefined;
+  return stored ? fileBlob(stored).catch(() => undefined) : undefined;
 }
 
 provideDeviceFiles(storedBlob);
