@@ -36,8 +36,12 @@ const FINDINGS_SHOWN = 3;
 /** SQLite's quick check: the file's pages and records hang together (it reads every page once). */
 function checkPages(db: Db, file: string): void {
   const rows = db.pragma("quick_check") as { quick_check: string }[];
-  const findings = rows.map((row) => row.quick_check).filter((finding) => finding !== "ok");
-  if (findings.length > 0) throw new DatabaseFault(file, findings.slice(0, FINDINGS_SHOWN).join("; "));
+  if (rows.length === 1 && rows[0]?.quick_check === "ok") return;
+  // Findings come one a row or several in one, under a heading line "*** in database main ***".
+  const findings = rows
+    .flatMap((row) => row.quick_check.split("\n"))
+    .filter((finding) => !finding.startsWith("*** "));
+  throw new DatabaseFault(file, findings.slice(0, FINDINGS_SHOWN).join("; "));
 }
 
 /** Opens the data folder's database; refused with a DatabaseFault when the file is damaged. */
