@@ -21,7 +21,7 @@ export function sendPagePolicy(app: FastifyInstance, pageFile: string): void {
   if (!existsSync(pageFile)) return;
   const policy = pagePolicy(readFileSync(pageFile, "utf8"));
   app.addHook("onSend", async (request, reply) => {
-    if (PAGE_PATHS.has(request.url.split("?")[0] ?? "") && reply.statusCode === 200) {
+    if (PAGE_PATHS.has(request.url.split("?")[0] ?? "") && reply.statusCode < 400) {
       reply.header("content-security-policy", policy);
     }
   });
