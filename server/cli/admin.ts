@@ -7,17 +7,27 @@ import { isOfAge, parseDisplayDate, todayIso } from "../data/dates";
 import { type Db, openDatabase } from "../data/db";
 import { hashPassword } from "../data/passwords";
 import { readServerAddress } from "../data/server-address";
-import { addItem, addMember, addMessage, FILE_TYPES, type FileType, SERIES } from "../data/store";
+import {
+  addItem,
+  addMember,
+  addMessage,
+  FILE_TYPES,
+  type FileType,
+  SERIES,
+  setBlocked,
+  setPasswordHash,
+} from "../data/store";
 import { findMemberByEmail } from "../http/accounts";
 import { MEDIA_FOLDER } from "../http/app";
 import { isEmail, normaliseEmail } from "../http/fields";
 import { BROADCAST_TOPIC } from "../http/routes/push";
+import { stopOnDamagedDatabase } from "./database-fault";
 
 const USAGE = `Usage: npm run admin -- <command> [options]   (DATA_DIR selects the data folder, default ./data)
 
   add-member --email E --password P --name N [--mobile M] [--sex Male|Female] [--birth DD-MM-YYYY]
              [--country C] [--state S] [--city C]
-  block <email>                       block a member (the content lists answer "Blocked")
+  block <email>                       block a member: the member's sessions end and logins are refused
   unblock <email>
   set-password <email> <password>     e.g. after the member asked for a password reset
   approve-membership <email>          approve the member's pending membership application
@@ -208,18 +218,10 @@ async function run(argv: string[]): Promise<string> {
         return addMemberCommand(db, o);
       case "block":
       case "unblock":
-        db.prepare("UPDATE members SET blocked = ? WHERE id = ?").run(
-          command === "block" ? 1 : 0,
-          memberId(db, first),
-        );
+        setBlocked(db, memberId(db, first), command === "block");
         return `${first} ${command === "block" ? "blocked" : "unblocked"}`;
       case "set-password": {
-        const id = memberId(db, first);
-        db.prepare("UPDATE members SET password_hash = ? WHERE id = ?").run(
-          hashPassword(need(second, "The new password")),
-          id,
-        );
-        db.prepare("DELETE FROM sessions WHERE member_id = ?").run(id);
+        setPasswordHash(db, memberId(db, first), hashPassword(need(second, "The new password")));
         return `New password set for ${first}`;
       }
       case "approve-membership": {
@@ -246,6 +248,7 @@ async function run(argv: string[]): Promise<string> {
 try {
   console.log(await run(process.argv.slice(2)));
 } catch (error) {
+  stopOnDamagedDatabase(error);
   console.error(error instanceof UsageError || error instanceof TypeError ? error.message : error);
   process.exit(1);
 }

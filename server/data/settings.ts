@@ -30,3 +30,43 @@ export function almanacPlace(): Place {
     timeZone,
   };
 }
+
+/** A setting that cannot be read; the message names the variable and what it takes. */
+export class SettingError extends Error {}
+
+/** An address's origin, "scheme://host[:port]" in lower case, as a browser sends it in `Origin`. */
+export function originText(text: string): string | undefined {
+  if (!/^[a-z][a-z0-9+.-]*:\/\/[^/?#\s@]+\/?$/i.test(text)) return undefined;
+  const url = URL.canParse(text) ? new URL(text) : undefined;
+  // Web addresses drop a default port as browsers do; a shell's own scheme has no origin in URL terms.
+  if (url && /^https?:$/.test(url.protocol)) return url.origin;
+  return text.replace(/\/$/, "").toLowerCase();
+}
+
+function readOrigin(text: string, variable: string, webOnly: boolean): string {
+  const origin = originText(text);
+  if (origin === undefined || (webOnly && !/^https?:/.test(origin))) {
+    const form = webOnly ? "http(s)://host[:port]" : "scheme://host[:port]";
+    throw new SettingError(`${variable}: "${text}" is not an address of the form ${form}, without a path`);
+  }
+  return origin;
+}
+
+/**
+ * ORVANI_PUBLIC_URL: the address by which phones reach the server, from which the replies build the
+ * addresses of media files; undefined when it is not set (then the address the server listens on).
+ */
+export function publicUrlSetting(): string | undefined {
+  const text = process.env.ORVANI_PUBLIC_URL?.trim();
+  return text ? readOrigin(text, "ORVANI_PUBLIC_URL", true) : undefined;
+}
+
+/**
+ * ORVANI_ALLOWED_ORIGINS: the origins of hybrid shells' pages (cordova-android's is https://localhost),
+ * separated by commas or blanks.
+ */
+export function allowedOriginsSetting(): string[] {
+  const text = process.env.ORVANI_ALLOWED_ORIGINS?.trim() ?? "";
+  if (text === "") return [];
+  return text.split(/[\s,]+/).map((origin) => readOrigin(origin, "ORVANI_ALLOWED_ORIGINS", false));
+}

@@ -90,3 +90,28 @@ export function addPanchangamFeasts(db: Db, feasts: readonly PanchangamFeast[]):
     insert.run(month, star, feast.tamil, feast.english, index + 1);
   });
 }
+
+/** Ends the member's sessions, except the one whose hash is kept, and the member's Easy-login tokens. */
+export function endMemberAccess(db: Db, memberId: number, keptSessionHash = ""): void {
+  db.prepare("DELETE FROM sessions WHERE member_id = ? AND token_hash <> ?").run(memberId, keptSessionHash);
+  db.prepare("DELETE FROM login_tokens WHERE member_id = ?").run(memberId);
+}
+
+/**
+ * Sets a new password hash. Every way in that the old password opened ends with it: the member's sessions
+ * (but the one kept, from which the member changed it) and Easy-login tokens.
+ */
+export function setPasswordHash(db: Db, memberId: number, passwordHash: string, keptSessionHash = ""): void {
+  db.transaction(() => {
+    db.prepare("UPDATE members SET password_hash = ? WHERE id = ?").run(passwordHash, memberId);
+    endMemberAccess(db, memberId, keptSessionHash);
+  })();
+}
+
+/** Blocks or unblocks a member; a block ends the member's sessions and Easy-login tokens at once. */
+export function setBlocked(db: Db, memberId: number, blocked: boolean): void {
+  db.transaction(() => {
+    db.prepare("UPDATE members SET blocked = ? WHERE id = ?").run(blocked ? 1 : 0, memberId);
+    if (blocked) endMemberAccess(db, memberId);
+  })();
+}

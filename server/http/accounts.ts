@@ -21,6 +21,7 @@ export function findMemberByEmail(db: Db, emailid: string): MemberRow | undefine
 
 export const LOGIN_NEEDED = "Please log in to continue";
 export const UNKNOWN_MEMBER = "This member is not registered";
+export const BLOCKED_ACCOUNT = "Your account is blocked";
 
 /** The member named by a member-id field; refused when the field is missing or names nobody. */
 export function requireMember(db: Db, fields: Fields, name: string): MemberRow {
@@ -48,9 +49,22 @@ export function memberRecord(member: MemberRow): Record<string, string | number>
   };
 }
 
-/** Binds the device to the member, taking it from any other account; earlier Easy login tokens end. */
+/**
+ * Binds the device to the member at the member's login, taking it from any other account; earlier Easy
+ * login tokens end.
+ */
 export function bindDevice(db: Db, memberId: number, deviceId: string): void {
   db.prepare("UPDATE members SET device_id = NULL WHERE device_id = ? AND id <> ?").run(deviceId, memberId);
   db.prepare("UPDATE members SET device_id = ? WHERE id = ?").run(deviceId, memberId);
   db.prepare("DELETE FROM login_tokens WHERE member_id = ? OR device_id = ?").run(memberId, deviceId);
+}
+
+/**
+ * Binds the device to a member that has just registered, unless another account holds it: a
+ * registration proves nothing about that account, so it takes nothing from it.
+ */
+export function bindFreeDevice(db: Db, memberId: number, deviceId: string): void {
+  db.prepare(
+    "UPDATE members SET device_id = ? WHERE id = ? AND NOT EXISTS (SELECT 1 FROM members WHERE device_id = ?)",
+  ).run(deviceId, memberId, deviceId);
 }

@@ -13,15 +13,18 @@ import { seedDemoContent } from "../data/seed";
 import { demoPassword } from "../data/settings";
 import type { ServerContext } from "./context";
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from "./plugins/external/rate-limit";
+import { originChecks } from "./plugins/origin-checks";
+import { sendPagePolicy } from "./plugins/page-policy";
 import {
   DEFAULT_PASSWORD_CHECK_LIMITS,
   type PasswordCheckLimits,
   passwordChecks,
 } from "./plugins/password-checks";
-import { answerClientError, answerFrameworkError } from "./plugins/refusals";
+import { answerClientError, answerError, answerFrameworkError } from "./plugins/refusals";
 import { removeIdleSessions, SESSION_CLEANUP_INTERVAL_MS } from "./plugins/sessions";
 import { apiRoutes } from "./routes/api";
-import { pushRoutes } from "./routes/push";
+import { DEFAULT_PUSH_LIMITS, type PushLimits, pushRoutes } from "./routes/push";
+import { publicAddress } from "./urls";
 
 export interface ConnectionTimeouts {
   /** A whole request, headers and body. */
@@ -51,8 +54,14 @@ export interface ServerOptions {
   /** How many password checks run at once, how many wait, and how long (default: for Node's worker pool). */
   passwordChecks?: Partial<PasswordCheckLimits>;
   timeouts?: Partial<ConnectionTimeouts>;
-  /** Limits on logins, Easy logins and password recovery (default: DEFAULT_LOGIN_LIMITS); false turns them off. */
+  /** Limits on guesses and registrations (default: DEFAULT_LOGIN_LIMITS); false turns them off. */
   loginLimits?: Partial<LoginLimits> | false;
+  /** Limits on open push streams (default: DEFAULT_PUSH_LIMITS). */
+  pushLimits?: Partial<PushLimits>;
+  /** The origin by which phones reach the server (ORVANI_PUBLIC_URL; default: where it listens). */
+  publicUrl?: string;
+  /** Origins of hybrid shells' pages that may use the API (ORVANI_ALLOWED_ORIGINS; default: none). */
+  allowedOrigins?: readonly string[];
 }
 
 const BODY_LIMIT = 64 * 1024;
@@ -80,7 +89,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const passwords = passwordChecks({ ...DEFAULT_PASSWORD_CHECK_LIMITS, ...options.passwordChecks });
   const loginLimits =
     options.loginLimits === false ? false : { ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits };
-  const ctx: ServerContext = { db, mediaDir, passwords, loginLimits };
 
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
@@ -92,6 +100,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     clientErrorHandler: answerClientError,
     frameworkErrors: answerFrameworkError,
   });
+  const publicUrl = publicAddress(app.server, options.publicUrl);
+  const ctx: ServerContext = { db, mediaDir, publicUrl, passwords, loginLimits };
 
   removeIdleSessions(db);
   const sessionCleanup = setInterval(() => removeIdleSessions(db), SESSION_CLEANUP_INTERVAL_MS);
@@ -104,9 +114,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.setNotFoundHandler((_request, reply) => {
     reply.code(404).send({ success: false, message: "Not found" });
   });
+  app.setErrorHandler(answerError);
+  originChecks(app, { publicOrigin: publicUrl, allowedOrigins: options.allowedOrigins ?? [] });
+  sendPagePolicy(app, path.join(path.resolve(options.clientDir ?? "dist"), "index.html"));
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
   await app.register(apiRoutes(ctx), { prefix: "/admin/API" });
-  pushRoutes(app, ctx, ensureAdminKey(dataDir));
+  pushRoutes(app, ctx, ensureAdminKey(dataDir), { ...DEFAULT_PUSH_LIMITS, ...options.pushLimits });
 
   await app.register(fastifyStatic, {
     root: mediaDir,

@@ -7,8 +7,10 @@ export interface ServerContext {
   db: Db;
   /** Folder of the media files, served under /media. */
   mediaDir: string;
+  /** The server's public address ("http://host:port"), from which media addresses are built. */
+  publicUrl: () => string;
   /** Password checks and hashes, through the bounded queue. */
   passwords: PasswordChecks;
-  /** Limits on logins, Easy logins and password recovery; false when they are off. */
+  /** Limits on guesses of passwords, tokens and device IDs, and on registrations; false when they are off. */
   loginLimits: LoginLimits | false;
 }

@@ -1,20 +1,28 @@
-// Addresses of media files as the replies carry them: absolute, built from the address by which the
-// request reached the server, so that the client treats them as remote and streams them.
-import type { FastifyRequest } from "fastify";
+// Addresses of media files as the replies carry them: absolute, so that the client treats them as remote
+// and streams them, and built from the server's public address, never from a request's Host header.
+import type { Server } from "node:http";
+import { localAddress } from "../data/server-address";
 
-const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::[0-9]{1,5})?$/;
+/** Before the server listens (a request injected in a test) it has no address of its own yet. */
+const NOT_LISTENING = "http://127.0.0.1";
 
-export function requestOrigin(request: FastifyRequest): string {
-  const host = HOST.test(request.host) ? request.host : "127.0.0.1";
-  return `${request.protocol}://${host}`;
+/** The server's public address: the configured one, else the address on which it listens. */
+export function publicAddress(server: Server, configured: string | undefined): () => string {
+  if (configured !== undefined) return () => configured;
+  return () => {
+    const address = server.address();
+    return address !== null && typeof address === "object"
+      ? localAddress(address.address, address.port)
+      : NOT_LISTENING;
+  };
 }
 
-export function isOutsideAddress(file: string): boolean {
+function isOutsideAddress(file: string): boolean {
   return /^https?:\/\//i.test(file);
 }
 
 /** The address of a stored file: outside addresses as they are, media files under /media. */
-export function fileUrl(request: FastifyRequest, file: string): string {
+export function fileUrl(publicUrl: string, file: string): string {
   if (file === "" || isOutsideAddress(file)) return file;
-  return `${requestOrigin(request)}/media/${file.split("/").map(encodeURIComponent).join("/")}`;
+  return `${publicUrl}/media/${file.split("/").map(encodeURIComponent).join("/")}`;
 }

@@ -101,11 +101,19 @@ async function exchange(
 ): Promise<ReplyRecord | FailureKind> {
   const encoded = encodeFields(fields);
   const address = method === "GET" && encoded !== "" ? `${baseUrl}${path}?${encoded}` : `${baseUrl}${path}`;
-  // "no-cache" lets the browser keep a copy but still asks the server every time.
+  // "no-cache" lets the browser keep a copy but still asks the server every time. The session cookie
+  // goes along also where the page's origin is not the server's (a hybrid shell's own page).
   const init: RequestInit =
     method === "GET"
-      ? { method, signal, cache: "no-cache" }
-      : { method, signal, cache: "no-cache", headers: { "Content-Type": FORM_CONTENT_TYPE }, body: encoded };
+      ? { method, signal, cache: "no-cache", credentials: "include" }
+      : {
+          method,
+          signal,
+          cache: "no-cache",
+          credentials: "include",
+          headers: { "Content-Type": FORM_CONTENT_TYPE },
+          body: encoded,
+        };
   const delivery =
     method === "GET" && takePagePreload(address)
       ? await preloadDelivery(address, signal)

@@ -80,6 +80,20 @@ describe("login, the dashboard and the side menu in Chromium", () => {
     await context.close();
   });
 
+  it("tells a blocked member so when the login is refused, and stays on the login form", async () => {
+    const { page, context } = await app().openApp();
+    await showLoginForm(page);
+    await page.getByPlaceholder("Email ID").fill("blocked@orvani.example");
+    await page.getByPlaceholder("Password").fill(DEMO_MEMBER.password);
+    await page.getByRole("button", { name: "Login", exact: true }).click();
+    const dialog = page.getByRole("dialog");
+    await expect.poll(() => dialog.textContent()).toContain("Your account is blocked");
+    await dialog.getByRole("button", { name: "OK" }).click();
+    expect(await page.getByPlaceholder("Email ID").isVisible()).toBe(true);
+    expect(await page.locator("#dashboardPage").isVisible()).toBe(false);
+    await context.close();
+  });
+
   it("leaves nothing an accessibility engine flags on the login view, the dashboard, the open menu and a banner", async () => {
     const { page, context } = await app().openApp();
     await showLoginForm(page);

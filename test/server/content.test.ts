@@ -1,3 +1,4 @@
+import type { AddressInfo } from "node:net";
 import { describe, expect, it } from "vitest";
 import { addDays, parseDisplayDate, toDisplayDate, todayIso } from "../../server/data/dates";
 import { discourseRecordings } from "../../server/data/seed";
@@ -48,6 +49,7 @@ function mp3Frames(file: Buffer): { channels: number; maxKbps: number; seconds: 
 }
 
 const server = useServer();
+const published = useServer({ publicUrl: "https://orvani.example:8443" });
 
 interface Item {
   id: number;
@@ -167,17 +169,6 @@ describe("latest lists", () => {
     expect(translations.some((item) => item.description.includes("<b>"))).toBe(true);
   });
 
-  it("answers a blocked member with success and 'Blocked' and no items", async () => {
-    expect(await asMember("/latest.php", audioQuery({ uid: "3" }))).toEqual({
-      success: true,
-      message: "Blocked",
-      category: [],
-    });
-    expect((await asMember("/data_category.php", { ...audioQuery({ uid: "3" }), id: "1" })).message).toBe(
-      "Blocked",
-    );
-  });
-
   it.each([
     [{ uid: "" }, "Please log in to continue"],
     [{ uid: "42" }, "This member is not registered"],
@@ -243,13 +234,28 @@ describe("favourites", () => {
 });
 
 describe("media", () => {
-  it("builds file addresses from the request's host and answers range requests with 206", async () => {
-    const response = await server.app.inject({
+  /** The first audio item of member 1's list, asked with a Host header of a stranger's choosing. */
+  async function firstAudio(app: typeof server.app, cookie: string): Promise<Item> {
+    const response = await app.inject({
       url: "/admin/API/latest.php?uid=1&filetype=Audio&days=&category_type=Orvani",
-      headers: { host: "orvani.test:8123", cookie: server.sessionOf(1) },
+      headers: { host: "evil.example:666", cookie },
     });
-    const [first] = (response.json() as Reply).category as Item[];
-    expect(first.filepath).toMatch(/^http:\/\/orvani\.test:8123\/media\/audio\/.+\.mp3$/);
+    return ((response.json() as Reply).category as Item[])[0];
+  }
+
+  it("builds file addresses from the public address, never from the request's Host", async () => {
+    const configured = await firstAudio(published.app, published.sessionOf(1));
+    expect(configured.filepath).toMatch(/^https:\/\/orvani\.example:8443\/media\/audio\/.+\.(mp3|wav)$/);
+    expect(configured.icon).toMatch(/^https:\/\/orvani\.example:8443\/media\//);
+
+    await server.app.listen({ host: "127.0.0.1", port: 0 });
+    const { port } = server.app.server.address() as AddressInfo;
+    const listening = await firstAudio(server.app, server.sessionOf(1));
+    expect(listening.filepath.startsWith(`http://127.0.0.1:${port}/media/audio/`)).toBe(true);
+  });
+
+  it("answers range requests with 206", async () => {
+    const first = await firstAudio(server.app, server.sessionOf(1));
     const path = new URL(first.filepath).pathname;
     const whole = await server.app.inject(path);
     expect(whole.statusCode).toBe(200);
@@ -289,6 +295,22 @@ describe("media", () => {
       expect(item.description, name).toMatch(
         new RegExp(` ${Math.floor(length / 60)} min ${length % 60} s\\.$`),
       );
+    }
+  });
+
+  it("refuses in the API's reply form", async () => {
+    const audio = new URL((await firstAudio(server.app, server.sessionOf(1))).filepath).pathname;
+    for (const [url, headers, status] of [
+      ["/media/audio/none.wav", {}, 404],
+      ["/media/.hidden", {}, 403],
+      ["/media/audio/", {}, 403],
+      [audio, { range: "bytes=99999999-" }, 416],
+      ["/media/%ff", {}, 400],
+    ] as const) {
+      const response = await server.app.inject({ url, headers });
+      expect(response.statusCode, url).toBe(status);
+      expect(response.headers["content-type"], url).toMatch(/^application\/json/);
+      expect(response.json(), url).toEqual({ success: false, message: expect.stringMatching(/^[A-Z].+/) });
     }
   });
 

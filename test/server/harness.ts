@@ -1,4 +1,5 @@
 // A demo server on a fresh temporary data folder, driven through Fastify's inject.
+import { execFile } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -34,6 +35,31 @@ export interface Harness {
   query<T>(sql: string, ...params: unknown[]): T[];
   /** A change that the trust's staff make outside the API (approving, blocking). */
   write(sql: string, ...params: unknown[]): void;
+  /** Runs `npm run admin -- <args>` on the server's data folder; answers what it printed. */
+  admin(...args: string[]): Promise<string>;
+}
+
+export interface CommandRun {
+  status: number | null;
+  stdout: string;
+  stderr: string;
+}
+
+/** Runs one of the server's commands (server/cli/<name>.ts) as npm would, with more environment. */
+export function runCommand(
+  name: string,
+  args: string[],
+  options: { env: Record<string, string>; cwd?: string },
+): Promise<CommandRun> {
+  return new Promise((resolve) => {
+    execFile(
+      path.resolve("node_modules/.bin/tsx"),
+      [path.resolve(`server/cli/${name}.ts`), ...args],
+      { env: { ...process.env, ...options.env }, cwd: options.cwd },
+      (error, stdout, stderr) =>
+        resolve({ status: error ? (typeof error.code === "number" ? error.code : null) : 0, stdout, stderr }),
+    );
+  });
 }
 
 export function formBody(fields: Record<string, string>): string {
@@ -102,6 +128,11 @@ export function useServer(options: Partial<ServerOptions> = {}): Harness {
       },
       write(sql: string, ...params: unknown[]) {
         db.prepare(sql).run(...params);
+      },
+      async admin(...args: string[]) {
+        const run = await runCommand("admin", args, { env: { DATA_DIR: dataDir } });
+        if (run.status !== 0) throw new Error(run.stderr || `admin ${args.join(" ")} failed`);
+        return run.stdout;
       },
     });
   });

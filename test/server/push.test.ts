@@ -1,5 +1,8 @@
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import http from "node:http";
 import net, { type AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ADMIN_KEY_HEADER, readAdminKey } from "../../server/data/admin-key";
 import { useServer } from "./harness";
@@ -152,5 +155,66 @@ describe("a push client that stops reading", () => {
     expect(delivered).toBe(1);
     expect(await within(reader.next(), 1000)).toMatchObject({ param1: "News|" });
     reader.close();
+  });
+});
+
+describe("the limits on push streams", () => {
+  const clientDir = mkdtempSync(path.join(tmpdir(), "orvani-push-client-"));
+  writeFileSync(path.join(clientDir, "index.html"), "<!doctype html><title>Orvani</title>");
+  afterAll(() => rmSync(clientDir, { recursive: true, force: true }));
+  const limited = useServer({ pushLimits: { perAddress: 2, total: 3 }, clientDir });
+  let port = 0;
+  beforeAll(async () => {
+    await limited.app.listen({ host: "127.0.0.1", port: 0 });
+    port = (limited.app.server.address() as AddressInfo).port;
+  });
+
+  /** Opens a stream from the loopback address given; answers its status and, when refused, its reply. */
+  function openStream(token: string, from: string): Promise<{ status: number; reply?: unknown }> {
+    return new Promise((resolve, reject) => {
+      const request = http.get(
+        { host: "127.0.0.1", port, localAddress: from, path: `/push/events?token=${token}&topic=Limits` },
+        (response) => {
+          if (response.statusCode === 200) {
+            resolve({ status: 200 });
+            return;
+          }
+          expect(response.headers["content-type"]).toMatch(/^application\/json/);
+          let body = "";
+          response.setEncoding("utf8");
+          response.on("data", (chunk: string) => {
+            body += chunk;
+          });
+          response.on("end", () => resolve({ status: response.statusCode ?? 0, reply: JSON.parse(body) }));
+        },
+      );
+      request.on("error", reject);
+      open.push(request);
+    });
+  }
+
+  it("refuse a new stream past the limit per address and in total, and leave the page and the media served", async () => {
+    expect((await openStream("first", "127.0.0.1")).status).toBe(200);
+    expect((await openStream("second", "127.0.0.1")).status).toBe(200);
+    expect(await openStream("third", "127.0.0.1")).toEqual({
+      status: 429,
+      reply: { success: false, message: "Too many push streams are open from this address" },
+    });
+    // A renewed stream replaces the earlier one and counts once.
+    expect((await openStream("second", "127.0.0.1")).status).toBe(200);
+    expect((await openStream("elsewhere", "127.0.0.2")).status).toBe(200);
+    expect(await openStream("one-too-many", "127.0.0.3")).toEqual({
+      status: 503,
+      reply: { success: false, message: "The server takes no more push streams now" },
+    });
+
+    const page = await fetch(`http://127.0.0.1:${port}/`);
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain("<title>Orvani</title>");
+    const bulletin = await limited.get("/latest_bulletin.php");
+    const picture = (bulletin.bulletin as { filepath: string }[])[0].filepath;
+    const media = await fetch(`http://127.0.0.1:${port}${new URL(picture).pathname}`);
+    expect(media.status).toBe(200);
+    expect((await media.arrayBuffer()).byteLength).toBeGreaterThan(0);
   });
 });

@@ -49,7 +49,12 @@ export interface RunningApp {
 }
 
 /** Browser tests log in many times from one address; the limits stay on, far above what they need. */
-const TEST_LOGIN_LIMITS = { perAccount: 1000, perAddress: 5000 };
+const TEST_LOGIN_LIMITS = {
+  perAccountAndAddress: 1000,
+  perAccount: 1000,
+  perAddress: 5000,
+  registrationsPerAddress: 1000,
+};
 
 export async function startApp(): Promise<RunningApp> {
   const dataDir = mkdtempSync(path.join(tmpdir(), "orvani-browser-"));

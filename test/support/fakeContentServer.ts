@@ -24,6 +24,8 @@ export interface RecordedRequest {
   /** The query or form body as it was sent. */
   encoded: string;
   contentType: string | null;
+  /** Whether cookies went along: "include" sends them to another origin too. */
+  credentials: RequestCredentials;
   /** How the client sent it. */
   transport: "fetch" | "XMLHttpRequest";
 }
@@ -85,6 +87,7 @@ function recordOf(
     pairs: [...new URLSearchParams(encoded)],
     encoded,
     contentType: headers.get("content-type"),
+    credentials: init.credentials ?? "same-origin",
     transport,
   };
 }

@@ -77,23 +77,27 @@ describe("request encoding", () => {
     ["small", "0.00000025"],
   ];
 
-  it.each<Method>(["GET", "POST"])("%s fields arrive as typed, in order", async (method) => {
-    server.reply("/latest.php", { success: true });
-    const { seen, on } = recordingContinuations();
-    send(method, "/latest.php", typed, on);
-    await server.settle();
+  it.each<Method>(["GET", "POST"])(
+    "%s fields arrive as typed, in order, with the session cookie",
+    async (method) => {
+      server.reply("/latest.php", { success: true });
+      const { seen, on } = recordingContinuations();
+      send(method, "/latest.php", typed, on);
+      await server.settle();
 
-    const [sent] = server.requests;
-    expect(sent).toMatchObject({ method, path: "/latest.php", pairs: arrived });
-    expect(sent.encoded.split("&")[0]).toBe("search=a%26b%3Dc%23d%2Be+f");
-    expect(sent.address).toBe(
-      method === "GET" ? `${baseUrl}/latest.php?${sent.encoded}` : `${baseUrl}/latest.php`,
-    );
-    expect(sent.contentType).toBe(
-      method === "POST" ? "application/x-www-form-urlencoded; charset=UTF-8" : null,
-    );
-    expect(seen).toEqual([{ reply: { success: true } }]);
-  });
+      const [sent] = server.requests;
+      // Cookies go along also where the page's origin is not the server's (a hybrid shell's page).
+      expect(sent).toMatchObject({ method, path: "/latest.php", pairs: arrived, credentials: "include" });
+      expect(sent.encoded.split("&")[0]).toBe("search=a%26b%3Dc%23d%2Be+f");
+      expect(sent.address).toBe(
+        method === "GET" ? `${baseUrl}/latest.php?${sent.encoded}` : `${baseUrl}/latest.php`,
+      );
+      expect(sent.contentType).toBe(
+        method === "POST" ? "application/x-www-form-urlencoded; charset=UTF-8" : null,
+      );
+      expect(seen).toEqual([{ reply: { success: true } }]);
+    },
+  );
 });
 
 const outcomes: Array<[string, (path: string) => void, { reply: unknown } | { failure: FailureKind }]> = [

@@ -42,3 +42,25 @@ export function answerFrameworkError(
     .header("cache-control", "no-store")
     .send({ success: false, message: tooLong ? "The address is too long" : "The address could not be read" });
 }
+
+const FILE_REFUSALS: Record<number, string> = {
+  403: "This file cannot be served",
+  416: "The requested range is not in the file",
+};
+
+/** Errors outside the API (the media files): their status, with a message in the API's reply form. */
+export function answerError(
+  error: { statusCode?: number },
+  request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  const status =
+    error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500
+      ? error.statusCode
+      : 500;
+  if (status === 500) request.log.error(error);
+  reply
+    .code(status)
+    .header("cache-control", "no-store")
+    .send({ success: false, message: FILE_REFUSALS[status] ?? "The request could not be completed" });
+}

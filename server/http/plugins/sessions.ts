@@ -2,13 +2,19 @@
 // member id in a request's fields proves nothing alone; requests that read or change a member's data
 // must carry a session of that member.
 //
+// The app's own pages get a SameSite=Strict cookie. A hybrid shell's page (an allowed origin of its own,
+// see origin-checks.ts) is another site, to which a Strict cookie never travels: it gets a cookie with
+// SameSite=None, which browsers take only over HTTPS (Secure), kept apart for the shell's pages
+// (Partitioned).
+//
 // A session ends after SESSION_IDLE_MS without use (each use renews it), when the member has more than
-// MAX_SESSIONS_PER_MEMBER (the least recently used go first), or when the member changes the password or
-// moves the account to another device. Idle sessions are removed on start and every hour.
+// MAX_SESSIONS_PER_MEMBER (the least recently used go first), when the member changes the password or
+// moves the account to another device, and when the member is blocked; a blocked member's session no
+// longer counts in any case. Idle sessions are removed on start and every hour.
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type { Db } from "../../data/db";
 import { newToken, sha256 } from "../../data/passwords";
-import { type MemberRow, requireMember } from "../accounts";
+import { BLOCKED_ACCOUNT, type MemberRow, requireMember } from "../accounts";
 import { type Call, refuse } from "../fields";
 
 export const SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
@@ -32,26 +38,34 @@ function cookieValue(request: FastifyRequest, name: string): string | undefined 
   return undefined;
 }
 
-function sessionHash(request: FastifyRequest): string | undefined {
+/** The hash of the session token that the request carries, if it carries one. */
+export function sessionHash(request: FastifyRequest): string | undefined {
   const token = cookieValue(request, SESSION_COOKIE);
   return token && TOKEN.test(token) ? sha256(token) : undefined;
 }
 
 function setCookie(request: FastifyRequest, reply: FastifyReply, token: string): void {
-  const secure = request.protocol === "https" ? "; Secure" : "";
+  const site = request.fromShell
+    ? "SameSite=None; Secure; Partitioned"
+    : `SameSite=Strict${request.protocol === "https" ? "; Secure" : ""}`;
   const maxAge = Math.floor(SESSION_IDLE_MS / 1000);
   reply.header(
     "set-cookie",
-    `${SESSION_COOKIE}=${token}; Path=/admin/API; Max-Age=${maxAge}; HttpOnly; SameSite=Strict${secure}`,
+    `${SESSION_COOKIE}=${token}; Path=/admin/API; Max-Age=${maxAge}; HttpOnly; ${site}`,
   );
 }
 
+/** Opens a session of the member; refused when the member is blocked, even by a block made just now. */
 export function openSession(db: Db, request: FastifyRequest, reply: FastifyReply, memberId: number): void {
   const token = newToken();
   const now = Date.now();
-  db.prepare(
-    "INSERT INTO sessions (token_hash, member_id, created_at, last_used_at) VALUES (?, ?, ?, ?)",
-  ).run(sha256(token), memberId, now, now);
+  const opened = db
+    .prepare(
+      `INSERT INTO sessions (token_hash, member_id, created_at, last_used_at)
+       SELECT ?, id, ?, ? FROM members WHERE id = ? AND blocked = 0`,
+    )
+    .run(sha256(token), now, now, memberId);
+  if (opened.changes === 0) refuse(BLOCKED_ACCOUNT);
   db.prepare(
     `DELETE FROM sessions WHERE member_id = ? AND rowid NOT IN
        (SELECT rowid FROM sessions WHERE member_id = ? ORDER BY last_used_at DESC, rowid DESC LIMIT ?)`,
@@ -65,7 +79,10 @@ export function requireSession(db: Db, request: FastifyRequest, reply: FastifyRe
   const now = Date.now();
   const session = hash
     ? (db
-        .prepare("SELECT member_id, last_used_at FROM sessions WHERE token_hash = ? AND last_used_at > ?")
+        .prepare(
+          `SELECT s.member_id, s.last_used_at FROM sessions s JOIN members m ON m.id = s.member_id
+           WHERE s.token_hash = ? AND s.last_used_at > ? AND m.blocked = 0`,
+        )
         .get(hash, now - SESSION_IDLE_MS) as { member_id: number; last_used_at: number } | undefined)
     : undefined;
   if (!session) refuse(SESSION_NEEDED);
@@ -82,12 +99,6 @@ export function requireSignedInMember(db: Db, { fields, request, reply }: Call, 
   const member = requireMember(db, fields, name);
   requireSession(db, request, reply, member.id);
   return member;
-}
-
-/** Ends the member's sessions, except the one that this request carries when a request is given. */
-export function endSessions(db: Db, memberId: number, request?: FastifyRequest): void {
-  const keep = request ? (sessionHash(request) ?? "") : "";
-  db.prepare("DELETE FROM sessions WHERE member_id = ? AND token_hash <> ?").run(memberId, keep);
 }
 
 /** Removes the sessions that have not been used for SESSION_IDLE_MS. */

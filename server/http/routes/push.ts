@@ -25,13 +25,31 @@ const HEARTBEAT_MS = 25000;
 export const PUSH_BUFFER_LIMIT = 256 * 1024;
 const LOOPBACK = new Set(["127.0.0.1", "::1", "::ffff:127.0.0.1"]);
 
+/**
+ * Every open stream holds a connection, and so a file handle of the server: limited per client address
+ * and in total, so that the page, the media and the API always have handles left.
+ */
+export interface PushLimits {
+  perAddress: number;
+  total: number;
+}
+
+/** A phone keeps one stream per topic; a household behind one address has a few phones. */
+export const DEFAULT_PUSH_LIMITS: PushLimits = { perAddress: 20, total: 500 };
+
 interface Subscriber {
   topic: string;
   token: string;
+  address: string;
   stream: ServerResponse;
 }
 
-export function pushRoutes(app: FastifyInstance, { db }: ServerContext, adminKey: string): void {
+export function pushRoutes(
+  app: FastifyInstance,
+  { db }: ServerContext,
+  adminKey: string,
+  limits: PushLimits,
+): void {
   const subscribers = new Set<Subscriber>();
   const send = (subscriber: Subscriber, text: string) => {
     subscriber.stream.write(text);
@@ -59,6 +77,16 @@ export function pushRoutes(app: FastifyInstance, { db }: ServerContext, adminKey
     if (!NAME.test(token) || !TOPIC.test(topic)) {
       return reply.code(400).send({ success: false, message: "A push token and a topic are needed" });
     }
+    const earlier = [...subscribers].find((other) => other.token === token && other.topic === topic);
+    const others = [...subscribers].filter((other) => other !== earlier);
+    if (others.filter((other) => other.address === request.ip).length >= limits.perAddress) {
+      return reply
+        .code(429)
+        .send({ success: false, message: "Too many push streams are open from this address" });
+    }
+    if (others.length >= limits.total) {
+      return reply.code(503).send({ success: false, message: "The server takes no more push streams now" });
+    }
     reply.hijack();
     const stream = reply.raw;
     stream.writeHead(200, {
@@ -69,13 +97,11 @@ export function pushRoutes(app: FastifyInstance, { db }: ServerContext, adminKey
     });
     stream.write("retry: 3000\n: subscribed\n\n");
     // One stream per device and topic: a renewed subscription replaces the earlier stream.
-    for (const earlier of subscribers) {
-      if (earlier.token === token && earlier.topic === topic) {
-        subscribers.delete(earlier);
-        earlier.stream.end();
-      }
+    if (earlier) {
+      subscribers.delete(earlier);
+      earlier.stream.end();
     }
-    const subscriber: Subscriber = { topic, token, stream };
+    const subscriber: Subscriber = { topic, token, address: request.ip, stream };
     subscribers.add(subscriber);
     request.raw.on("close", () => subscribers.delete(subscriber));
   });

@@ -1,28 +1,51 @@
-// Limits on logins, Easy logins and password-recovery requests, counted by @fastify/rate-limit: per
-// account (the e-mail ID, or for an Easy login the device ID, which is all that request names) and per
-// client address over all three. A limited request is refused in the API's reply form, with a message
-// that says when to try again and a Retry-After header.
+// Limits wherever a secret or an account can be guessed, counted by @fastify/rate-limit: logins, Easy
+// logins, password-recovery requests and the current password of a password change, each per account
+// (the e-mail ID, or for an Easy login the device ID, which is all that request names); and
+// registrations, per client address. A limited request is refused in the API's reply form, with a
+// message that says when to try again and a Retry-After header.
+//
+// An account's attempts are counted per client address, so that a stranger's guesses do not lock the
+// owner out; a higher limit on the account from all addresses together stops a guesser who spreads the
+// attempts over many addresses.
 import rateLimit from "@fastify/rate-limit";
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { type Call, type Fields, normaliseEmail, optional, refuse } from "../../fields";
 
 export interface LoginLimits {
-  /** Requests per account and endpoint in one window. */
+  /** Attempts per account and client address in one window, each endpoint apart. */
+  perAccountAndAddress: number;
+  /** Attempts per account from all addresses together in one window, each endpoint apart. */
   perAccount: number;
-  /** Requests per client address in one window, the three endpoints together. */
+  /** Attempts per client address in one window, the limited endpoints together. */
   perAddress: number;
   windowMs: number;
+  /** Registrations per client address in one registration window. */
+  registrationsPerAddress: number;
+  registrationWindowMs: number;
 }
 
 /** Enough for a member who mistypes a password a few times, or a family behind one address. */
 export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
-  perAccount: 10,
+  perAccountAndAddress: 10,
+  perAccount: 50,
   perAddress: 100,
   windowMs: 15 * 60 * 1000,
+  registrationsPerAddress: 10,
+  registrationWindowMs: 60 * 60 * 1000,
 };
 
-/** Checks one request of a limited endpoint; refuses it when its account or its address is over the limit. */
+/** Checks one request of a limited endpoint; refuses it when one of its counts is over the limit. */
 export type LoginLimit = (call: Call) => Promise<void>;
+
+export interface Limits {
+  /** The check of an endpoint whose account the field names. */
+  guesses(accountField: string): LoginLimit;
+  registrations: LoginLimit;
+}
+
+type Limiter = (
+  request: FastifyRequest,
+) => Promise<{ isAllowed: boolean; isExceeded?: boolean; ttlInSeconds?: number }>;
 
 function retryText(seconds: number): string {
   if (seconds < 60) return seconds === 1 ? "1 second" : `${seconds} seconds`;
@@ -30,39 +53,45 @@ function retryText(seconds: number): string {
   return minutes === 1 ? "1 minute" : `${minutes} minutes`;
 }
 
-/**
- * Registers the plugin in this scope; answers, for the field that names the account of an endpoint, the
- * check that the endpoint runs first. Each endpoint counts its accounts apart; the address counts for all.
- */
-export async function loginLimits(
-  app: FastifyInstance,
-  limits: LoginLimits | false,
-): Promise<(accountField: string) => LoginLimit> {
-  if (limits === false) return () => async () => {};
-  await app.register(rateLimit, { global: false });
-  const perAddress = app.createRateLimit({
-    max: limits.perAddress,
-    timeWindow: limits.windowMs,
-    keyGenerator: (request) => request.ip,
-  });
+function check(limiters: Limiter[]): LoginLimit {
+  return async ({ request, reply }) => {
+    for (const limit of limiters) {
+      const result = await limit(request);
+      if (!result.isAllowed && result.isExceeded) {
+        const seconds = result.ttlInSeconds ?? 0;
+        reply.header("retry-after", String(seconds));
+        refuse(`Too many attempts. Please try again in ${retryText(seconds)}.`);
+      }
+    }
+  };
+}
 
-  return (accountField) => {
-    const perAccount = app.createRateLimit({
-      max: limits.perAccount,
-      timeWindow: limits.windowMs,
-      keyGenerator: ({ body }) => {
+/** Registers the plugin in this scope and answers the checks that the limited endpoints run first. */
+export async function loginLimits(app: FastifyInstance, limits: LoginLimits | false): Promise<Limits> {
+  if (limits === false) return { guesses: () => async () => {}, registrations: async () => {} };
+  await app.register(rateLimit, { global: false });
+  const counter = (max: number, timeWindow: number, key: (request: FastifyRequest) => string): Limiter =>
+    app.createRateLimit({ max, timeWindow, keyGenerator: key });
+  const perAddress = counter(limits.perAddress, limits.windowMs, (request) => request.ip);
+
+  return {
+    guesses(accountField) {
+      const account = ({ body }: FastifyRequest) => {
         const fields: Fields = body !== null && typeof body === "object" ? (body as Fields) : {};
         return normaliseEmail(optional(fields, accountField) ?? "");
-      },
-    });
-    return async ({ request, reply }) => {
-      for (const limit of [perAddress, perAccount]) {
-        const result = await limit(request);
-        if (!result.isAllowed && result.isExceeded) {
-          reply.header("retry-after", String(result.ttlInSeconds));
-          refuse(`Too many attempts. Please try again in ${retryText(result.ttlInSeconds)}.`);
-        }
-      }
-    };
+      };
+      return check([
+        perAddress,
+        counter(
+          limits.perAccountAndAddress,
+          limits.windowMs,
+          (request) => `${request.ip} ${account(request)}`,
+        ),
+        counter(limits.perAccount, limits.windowMs, account),
+      ]);
+    },
+    registrations: check([
+      counter(limits.registrationsPerAddress, limits.registrationWindowMs, (request) => request.ip),
+    ]),
   };
 }

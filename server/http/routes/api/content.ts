@@ -1,6 +1,6 @@
 // The content lists (latest items, one category's items, the latest bulletin), the categories, the
 // donation links and the members' favourites.
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
 import { addDays, parseDisplayDate, toDisplayDate, todayIso } from "../../../data/dates";
 import { FILE_TYPES, type NewItem, SERIES } from "../../../data/store";
 import type { ServerContext } from "../../context";
@@ -18,15 +18,15 @@ interface ItemRow extends NewItem {
   favourite: number;
 }
 
-function contentItem(request: FastifyRequest, row: ItemRow): Record<string, string | number> {
+function contentItem(publicUrl: string, row: ItemRow): Record<string, string | number> {
   return {
     id: row.id,
     catid: row.catid,
     title: row.title,
     description: row.description,
     eventdate: toDisplayDate(row.eventdate),
-    filepath: fileUrl(request, row.file),
-    icon: fileUrl(request, row.icon),
+    filepath: fileUrl(publicUrl, row.file),
+    icon: fileUrl(publicUrl, row.icon),
     filesize: row.filesize,
     categoryname: row.categoryname,
     fav_status: row.favourite ? "1" : "0",
@@ -56,7 +56,7 @@ function dateWindow(fields: Fields): { from: string; to: string } {
 }
 
 function listItems(ctx: ServerContext, call: Call, categoryId?: number) {
-  const { fields, request } = call;
+  const { fields } = call;
   const member = requireSignedInMember(ctx.db, call, "uid");
   const filetype = oneOf(
     optional(fields, "filetype") ?? "",
@@ -71,7 +71,6 @@ function listItems(ctx: ServerContext, call: Call, categoryId?: number) {
   if (categoryId !== undefined && !ctx.db.prepare("SELECT 1 FROM categories WHERE id = ?").get(categoryId)) {
     refuse("This category does not exist");
   }
-  if (member.blocked) return { message: "Blocked", category: [] };
 
   const rows = ctx.db
     .prepare(
@@ -94,7 +93,7 @@ function listItems(ctx: ServerContext, call: Call, categoryId?: number) {
       series,
       keyword,
     }) as ItemRow[];
-  return { message: "Success", category: rows.map((row) => contentItem(request, row)) };
+  return { message: "Success", category: rows.map((row) => contentItem(ctx.publicUrl(), row)) };
 }
 
 export function contentEndpoints(app: FastifyInstance, ctx: ServerContext): void {
@@ -105,14 +104,14 @@ export function contentEndpoints(app: FastifyInstance, ctx: ServerContext): void
     return listItems(ctx, call, id);
   });
 
-  endpoint(app, "GET", "/latest_bulletin.php", ({ request }) => {
+  endpoint(app, "GET", "/latest_bulletin.php", () => {
     const rows = ctx.db
       .prepare(
         `SELECT i.*, c.name AS categoryname, 0 AS favourite FROM items i JOIN categories c ON c.id = i.catid
          WHERE i.filetype = 'News' AND i.eventdate <= ? ORDER BY i.eventdate DESC, i.id DESC LIMIT 1`,
       )
       .all(todayIso()) as ItemRow[];
-    return { message: "Success", bulletin: rows.map((row) => contentItem(request, row)) };
+    return { message: "Success", bulletin: rows.map((row) => contentItem(ctx.publicUrl(), row)) };
   });
 
   endpoint(app, "GET", "/category.php", () => {
@@ -122,7 +121,7 @@ export function contentEndpoints(app: FastifyInstance, ctx: ServerContext): void
     return { message: "Success", category: rows };
   });
 
-  endpoint(app, "POST", "/guru_dakshina.php", ({ fields, request }) => {
+  endpoint(app, "POST", "/guru_dakshina.php", ({ fields }) => {
     requiredId(fields, "user_id", "The user ID is missing", "The user ID is not valid");
     const rows = ctx.db
       .prepare("SELECT url, file, title FROM donation_links ORDER BY position, id")
@@ -135,7 +134,7 @@ export function contentEndpoints(app: FastifyInstance, ctx: ServerContext): void
       message: "Success",
       guru_dakshina: rows.map((row) => ({
         url: row.url,
-        filepath: fileUrl(request, row.file),
+        filepath: fileUrl(ctx.publicUrl(), row.file),
         title: row.title,
       })),
     };

@@ -48,11 +48,12 @@ export function apiRoutes(ctx: ServerContext) {
       reply.code(404).send({ success: false, message: "Unknown endpoint" });
     });
 
-    loginEndpoints(app, ctx, await loginLimits(app, ctx.loginLimits));
+    const limits = await loginLimits(app, ctx.loginLimits);
+    loginEndpoints(app, ctx, limits);
+    memberEndpoints(app, ctx, limits);
     for (const register of [
       contentEndpoints,
       placeEndpoints,
-      memberEndpoints,
       surveyEndpoints,
       membershipEndpoints,
       messageEndpoints,

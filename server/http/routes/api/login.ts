@@ -2,7 +2,8 @@
 import type { FastifyInstance } from "fastify";
 import type { Db } from "../../../data/db";
 import { newToken, sha256 } from "../../../data/passwords";
-import { bindDevice, findMemberByEmail, type MemberRow, memberRecord } from "../../accounts";
+import { endMemberAccess } from "../../../data/store";
+import { BLOCKED_ACCOUNT, bindDevice, findMemberByEmail, type MemberRow, memberRecord } from "../../accounts";
 import type { ServerContext } from "../../context";
 import {
   endpoint,
@@ -14,8 +15,8 @@ import {
   refuse,
   required,
 } from "../../fields";
-import type { LoginLimit } from "../../plugins/external/rate-limit";
-import { endSessions, openSession, requireSignedInMember } from "../../plugins/sessions";
+import type { Limits } from "../../plugins/external/rate-limit";
+import { openSession, requireSignedInMember } from "../../plugins/sessions";
 
 /** How long an Easy login token stays valid; it also ends with its first use or the next Easy login. */
 const LOGIN_TOKEN_LIFETIME_MS = 24 * 60 * 60 * 1000;
@@ -40,14 +41,10 @@ function useLoginToken(db: Db, member: MemberRow, device: string, password: stri
   return used.changes === 1;
 }
 
-export function loginEndpoints(
-  app: FastifyInstance,
-  { db, passwords }: ServerContext,
-  limitBy: (accountField: string) => LoginLimit,
-): void {
-  const easyLoginLimit = limitBy("imeinumber");
-  const loginLimit = limitBy("username");
-  const recoveryLimit = limitBy("email");
+export function loginEndpoints(app: FastifyInstance, { db, passwords }: ServerContext, limits: Limits): void {
+  const easyLoginLimit = limits.guesses("imeinumber");
+  const loginLimit = limits.guesses("username");
+  const recoveryLimit = limits.guesses("email");
 
   endpoint(app, "POST", "/ime.php", async (call) => {
     const device = deviceId(call.fields);
@@ -56,6 +53,7 @@ export function loginEndpoints(
       | MemberRow
       | undefined;
     if (!member) refuse("No account is registered on this device");
+    if (member.blocked) refuse(BLOCKED_ACCOUNT);
     const token = newToken();
     db.prepare(
       `INSERT INTO login_tokens (member_id, device_id, token_hash, expires_at) VALUES (?, ?, ?, ?)
@@ -90,10 +88,11 @@ export function loginEndpoints(
       if (!member) await passwords.verify(password, undefined);
       refuse("Invalid email ID or password");
     }
+    if (member.blocked) refuse(BLOCKED_ACCOUNT);
     if (member.device_id !== null && member.device_id !== device) {
       if (confirm === "2") refuse("installed");
       // The member confirmed the move: the old device loses the account and its sessions.
-      endSessions(db, member.id);
+      endMemberAccess(db, member.id);
     }
     if (member.device_id !== device) bindDevice(db, member.id, device);
     db.prepare("UPDATE members SET os_type = ? WHERE id = ?").run(osType, member.id);

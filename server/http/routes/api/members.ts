@@ -1,8 +1,8 @@
 // Registration, the member's profile and password, and feedback.
 import type { FastifyInstance } from "fastify";
 import { isOfAge, parseDisplayDate } from "../../../data/dates";
-import { addMember } from "../../../data/store";
-import { bindDevice, findMemberByEmail, memberRecord } from "../../accounts";
+import { addMember, setPasswordHash } from "../../../data/store";
+import { bindFreeDevice, findMemberByEmail, memberRecord } from "../../accounts";
 import type { ServerContext } from "../../context";
 import {
   endpoint,
@@ -16,7 +16,8 @@ import {
   required,
   requiredTrimmed,
 } from "../../fields";
-import { endSessions, requireSession, requireSignedInMember, SESSION_NEEDED } from "../../plugins/sessions";
+import type { Limits } from "../../plugins/external/rate-limit";
+import { requireSession, requireSignedInMember, SESSION_NEEDED, sessionHash } from "../../plugins/sessions";
 
 export const ACHARYA_CHOICES = ["Yes", "No", "Don't Know"] as const;
 export const GENDERS = ["Male", "Female"] as const;
@@ -61,8 +62,15 @@ function newPassword(fields: Fields, name: string): string {
   return limitLength(required(fields, name, "Please enter password"), 200, "The password is too long");
 }
 
-export function memberEndpoints(app: FastifyInstance, { db, passwords }: ServerContext): void {
-  endpoint(app, "POST", "/register.php", async ({ fields }) => {
+export function memberEndpoints(
+  app: FastifyInstance,
+  { db, passwords }: ServerContext,
+  limits: Limits,
+): void {
+  const currentPasswordLimit = limits.guesses("email");
+
+  endpoint(app, "POST", "/register.php", async (call) => {
+    const { fields } = call;
     const info = basicInfo(fields);
     const sex = oneOf(optional(fields, "sex")?.trim() ?? "", GENDERS, "Please select gender");
     const emailid = normaliseEmail(required(fields, "emailid", "Please enter email ID"));
@@ -74,13 +82,14 @@ export function memberEndpoints(app: FastifyInstance, { db, passwords }: ServerC
       "The device ID is not valid",
     );
     const os_type = limitLength(optional(fields, "os_type")?.trim() ?? "", 40, "The OS type is not valid");
+    await limits.registrations(call);
     if (findMemberByEmail(db, emailid)) refuse("This email ID is already registered");
     const passwordHash = await passwords.hash(password);
     // Asked again: another registration of this e-mail ID may have landed while the hash was worked out.
     if (findMemberByEmail(db, emailid)) refuse("This email ID is already registered");
     db.transaction(() => {
       const id = addMember(db, { ...info, sex, emailid, os_type }, passwordHash);
-      bindDevice(db, id, device);
+      bindFreeDevice(db, id, device);
     })();
     return { message: "Your account has been created. Please log in with your email ID and password." };
   });
@@ -90,7 +99,8 @@ export function memberEndpoints(app: FastifyInstance, { db, passwords }: ServerC
     return { message: "Success", user: [memberRecord(member)] };
   });
 
-  endpoint(app, "POST", "/change_password.php", async ({ fields, request, reply }) => {
+  endpoint(app, "POST", "/change_password.php", async (call) => {
+    const { fields, request, reply } = call;
     const password = newPassword(fields, "password");
     const again = required(fields, "confirm_password", "Re enter password");
     if (password !== again) refuse("Password doesn't match");
@@ -100,12 +110,11 @@ export function memberEndpoints(app: FastifyInstance, { db, passwords }: ServerC
     requireSession(db, request, reply, member.id);
     // A session alone is not enough: a phone left unlocked must not let anyone take the account.
     const current = required(fields, "old_password", "Please enter current password");
+    // Counted like a login: a session must not be a way round the limits on guessing a password.
+    await currentPasswordLimit(call);
     if (!(await passwords.verify(current, member.password_hash)))
       refuse("The current password is not correct");
-    const passwordHash = await passwords.hash(password);
-    db.prepare("UPDATE members SET password_hash = ? WHERE id = ?").run(passwordHash, member.id);
-    endSessions(db, member.id, request);
-    db.prepare("DELETE FROM login_tokens WHERE member_id = ?").run(member.id);
+    setPasswordHash(db, member.id, await passwords.hash(password), sessionHash(request));
     return { message: "Password changed successfully" };
   });
 
