@@ -10,9 +10,9 @@ const allowDevServerStyles: Plugin = {
 };
 
 // ORVANI_BRIDGE_SCRIPT names the hybrid shell's own bridge script (for example cordova.js), which
-// index.html then loads first, as a classic script: it runs before the client's module bundle, so
-// window.cordova.exec exists when the client chooses its back end. It must be a path on the app's
-// own origin (the page's policy allows scripts from there only).
+// index.html then loads first, as a classic script, before the client's module bundle; the client
+// built with it takes the shell's side (src/platform/bridge.ts). It must be a path on the app's own
+// origin (the page's policy allows scripts from there only).
 const SCRIPT_PATH = /^(?!\/\/)[A-Za-z0-9_./-]+$/;
 
 function bridgeScript(): Plugin {

@@ -1,7 +1,8 @@
 // The app's run: from the load of the client's code until the app ends ("exitApp" in a browser, or a
 // test taking the client away). Everything the client starts that could still run later hangs on it,
 // so that ending the app stops all of it at once:
-// - document and window listeners: `listenWhileRunning` (or pass `appSignal` as the listener's signal);
+// - document and window listeners: `listenWhileRunning` (or pass `appSignal` as the listener's signal,
+//   except for a hybrid shell's document events);
 // - timers: `runLater` and `runEvery` in place of setTimeout and setInterval, `nextFrame` in place of
 //   requestAnimationFrame, `whenIdle` and `whenLongIdle` in place of requestIdleCallback;
 // - anything else that lives on its own (an audio element, an event stream, a media session):
@@ -55,7 +56,11 @@ export function listenWhileRunning(
   handler: (event: Event) => void,
   options: ListenOptions = {},
 ): void {
-  target.addEventListener(type, handler, { ...options, signal: appSignal });
+  if (appSignal.aborted) return;
+  // Taken off by hand, not by a signal: a hybrid shell's own addEventListener for its document
+  // events (Cordova's for deviceready, pause, resume, backbutton) ignores the options argument.
+  target.addEventListener(type, handler, options);
+  onAppEnd(() => target.removeEventListener(type, handler, options));
 }
 
 /** A pending timer of the app's run. */
