@@ -49,12 +49,15 @@ export default defineConfig({
     ...startPagePlugins(),
     // The installed web app starts with the network off: a service worker keeps the app shell (the
     // built code, styles, pictures and the page). Content requests, media and the push stream are
-    // never answered from its cache; the lists always ask the server.
+    // never answered from its cache; the lists always ask the server. It takes charge of the page
+    // that registered it at once, so that the parts of the client that load later (the built-in web
+    // services, each at its first call) come from it with the network off in that run too.
     VitePWA({
       injectRegister: false,
       registerType: "autoUpdate",
       manifest: false,
       workbox: {
+        clientsClaim: true,
         globPatterns: ["**/*.{js,css,html,svg,png,webmanifest}"],
         navigateFallback: "index.html",
         navigateFallbackDenylist: [/^\/admin\//, /^\/media\//, /^\/push\//],

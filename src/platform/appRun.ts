@@ -4,7 +4,7 @@
 // - document and window listeners: `listenWhileRunning` (or pass `appSignal` as the listener's signal,
 //   except for a hybrid shell's document events);
 // - timers: `runLater` and `runEvery` in place of setTimeout and setInterval, `nextFrame` in place of
-//   requestAnimationFrame, `whenIdle` and `whenLongIdle` in place of requestIdleCallback;
+//   requestAnimationFrame, `whenIdle` in place of requestIdleCallback;
 // - anything else that lives on its own (an audio element, an event stream, a media session):
 //   `onAppEnd` with the step that stops it.
 // Requests (src/shell/apiClient.ts) and native calls (src/platform/bridge.ts) already obey the run:
@@ -28,6 +28,15 @@ export function endApp(): void {
 export function onAppEnd(stop: () => void): void {
   if (appSignal.aborted) stop();
   else appSignal.addEventListener("abort", stop, { once: true });
+}
+
+/** Reports an error that a step of the client let through, like any uncaught error. */
+export function reportUncaught(error: unknown): void {
+  if (typeof reportError === "function") reportError(error);
+  else
+    queueMicrotask(() => {
+      throw error;
+    });
 }
 
 type ListenOptions = { once?: boolean; passive?: boolean; capture?: boolean };
@@ -177,33 +186,4 @@ function idleSlice(deadline?: IdleDeadline): () => number {
     const slice = sliceEnd - performance.now();
     return deadline && !deadline.didTimeout ? Math.min(slice, deadline.timeRemaining()) : slice;
   };
-}
-
-/** An idle period at least this long means that nothing else wants the page for a while. */
-const LONG_IDLE_MS = 40;
-
-/**
- * Runs the task in the first long idle period (no frame due and no task waiting for a while), at
- * the latest after `latestMs`. Where the browser reports no idle periods, the task runs two frames
- * later. It never runs after the app has ended.
- */
-export function whenLongIdle(task: () => void, latestMs: number): Timer {
-  if (typeof requestIdleCallback !== "function") return nextFrame(() => nextFrame(task));
-  let timer: Timer | null = null;
-  let handle = 0;
-  const latest = performance.now() + latestMs;
-  const ask = () => {
-    const timeout = Math.max(0, latest - performance.now());
-    handle = requestIdleCallback(
-      (deadline) => {
-        if (!deadline.didTimeout && deadline.timeRemaining() < LONG_IDLE_MS) return ask();
-        timer?.cancel();
-        task();
-      },
-      { timeout },
-    );
-  };
-  ask();
-  timer = track(() => cancelIdleCallback(handle));
-  return timer;
 }

@@ -3,6 +3,7 @@
 // otherwise to the built-in web services registered by src/platform/web/. Once the app has ended
 // (src/platform/appRun.ts) no call goes out and no answer comes back in.
 import { isAppRunning, listenWhileRunning } from "./appRun";
+import { loadOnce } from "./moduleLoad";
 
 /** The hybrid-shell contract: one success or error callback per call (success may repeat for listeners). */
 export type HostExec = (
@@ -90,31 +91,25 @@ export function registerWebService<S extends ServiceName>(name: S, service: WebS
   webServices.set(name, service as Record<string, WebAction<never>>);
 }
 
-const lazyWebServices = new Map<string, () => Promise<unknown>>();
-const webServiceLoads = new Map<string, Promise<void>>();
+const lazyWebServices = new Map<string, () => Promise<void>>();
 
 /**
  * A web service whose module loads with its first call; the module registers it through
- * registerWebService. Calls made while it loads wait for it, in the order they were made.
+ * registerWebService. Calls made while it loads wait for it, in the order they were made; a load
+ * that fails answers them with an error, and the next call loads it again.
  */
 export function registerLazyWebService(name: ServiceName, load: () => Promise<unknown>): void {
-  lazyWebServices.set(name, load);
+  lazyWebServices.set(name, loadOnce(load));
 }
 
-/** The load of a service not registered yet, started once; null for every other service. */
+/** The load of a service not registered yet; null for every other service. */
 function webServiceLoad(service: string): Promise<void> | null {
   if (webServices.has(service)) return null;
-  const load = lazyWebServices.get(service);
-  if (!load) return null;
-  let loading = webServiceLoads.get(service);
-  if (!loading) {
-    loading = load().then(
-      () => {},
-      () => {},
-    );
-    webServiceLoads.set(service, loading);
-  }
-  return loading;
+  return (
+    lazyWebServices
+      .get(service)?.()
+      .catch(() => {}) ?? null
+  );
 }
 
 /** Native answers are texts; anything else a host passes is turned into its text form. */

@@ -96,11 +96,14 @@ const clientCalls = (shell: AndroidShell) =>
     .map((call) => `${call.service}.${call.action}`);
 
 describe("a build with ORVANI_BRIDGE_SCRIPT=cordova.js", () => {
-  it("names the shell's script first in index.html, as a classic script after the page's policy", () => {
+  it("names the shell's script in index.html before the client's code, as a classic script after the page's policy", () => {
     const html = readFileSync(path.join(clientDir, "index.html"), "utf8");
     const scripts = [...html.matchAll(/<script[^>]*>/g)].map((match) => match[0]);
-    expect(scripts[0]).toBe('<script src="cordova.js">');
-    expect(scripts.slice(1).every((tag) => tag.includes('type="module"'))).toBe(true);
+    const shellScript = scripts.indexOf('<script src="cordova.js">');
+    expect(shellScript).toBeGreaterThanOrEqual(0);
+    // Before it only the page's own early request, which needs no bridge.
+    expect(scripts.slice(0, shellScript)).toEqual(["<script>"]);
+    expect(scripts.slice(shellScript + 1).every((tag) => tag.includes('type="module"'))).toBe(true);
     expect(html.indexOf("Content-Security-Policy")).toBeLessThan(html.indexOf("<script"));
   });
 
