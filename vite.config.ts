@@ -10,9 +10,9 @@ const allowDevServerStyles: Plugin = {
 };
 
 // ORVANI_BRIDGE_SCRIPT names the hybrid shell's own bridge script (for example cordova.js), which
-// index.html then loads first, as a classic script: it runs before the client's module bundle, so
-// window.cordova.exec exists when the client chooses its back end. It must be a path on the app's
-// own origin (the page's policy allows scripts from there only).
+// index.html then loads first, as a classic script, before the client's module bundle; the client
+// built with it takes the shell's side (src/platform/bridge.ts). It must be a path on the app's own
+// origin (the page's policy allows scripts from there only).
 const SCRIPT_PATH = /^(?!\/\/)[A-Za-z0-9_./-]+$/;
 
 function bridgeScript(): Plugin {
@@ -49,12 +49,15 @@ export default defineConfig({
     ...startPagePlugins(),
     // The installed web app starts with the network off: a service worker keeps the app shell (the
     // built code, styles, pictures and the page). Content requests, media and the push stream are
-    // never answered from its cache; the lists always ask the server.
+    // never answered from its cache; the lists always ask the server. It takes charge of the page
+    // that registered it at once, so that the parts of the client that load later (the built-in web
+    // services, each at its first call) come from it with the network off in that run too.
     VitePWA({
       injectRegister: false,
       registerType: "autoUpdate",
       manifest: false,
       workbox: {
+        clientsClaim: true,
         globPatterns: ["**/*.{js,css,html,svg,png,webmanifest}"],
         navigateFallback: "index.html",
         navigateFallbackDenylist: [/^\/admin\//, /^\/media\//, /^\/push\//],

@@ -5,4 +5,5 @@ interface ImportMetaEnv {
   readonly ORVANI_DEVELOPER_CREDIT?: string;
   readonly ORVANI_DEVELOPER_SITE_URL?: string;
   readonly ORVANI_CALENDAR_BOOKING_URL?: string;
+  readonly ORVANI_BRIDGE_SCRIPT?: string;
 }

@@ -1,14 +1,14 @@
 // Start-up: choose the bridge to the platform, start the shell, show the index screen.
 import "./assets/styles/app.css";
-import { isAppRunning } from "./platform/appRun";
+import { isAppRunning, listenWhileRunning, nextFrame, whenIdle } from "./platform/appRun";
 import { chooseBridge } from "./platform/bridge";
-import { loadDeviceServices } from "./platform/web/index";
+import "./platform/web/index";
 import "./shell/memberAccess";
 import { onLifecycle, raiseWebDeviceReady, startWebLifecycle } from "./platform/lifecycle";
 import { registerServiceWorker } from "./platform/web/serviceWorker";
-import { afterFirstView } from "./shell/firstView";
 import { startKeyboardRule } from "./shell/keyboard";
-import { deferScreenModules, navigateToPage, startScreenModules } from "./shell/navigation";
+import { navigateToPage } from "./shell/navigation";
+import { loadRest } from "./shell/rest";
 import { runSlot } from "./shell/slots";
 import { callStatus, checkAppVersion, onDeviceReady } from "./shell/startup";
 
@@ -35,20 +35,30 @@ window.loadPushNotificationData = whileRunning((type: string, series: string) =>
 const bridge = chooseBridge();
 onLifecycle("deviceready", onDeviceReady);
 startKeyboardRule();
-
-// The rest of the client loads once the first screen has drawn its view (with the built-in web
-// services, which device ready and the content screens call at once); a change to one of its
-// screens before it is in waits for it. The service worker registers then too: its download of the
-// app shell would only compete with the start.
-export const screenModulesLoaded = deferScreenModules(() => {
-  if (bridge === "web") registerServiceWorker();
-  return Promise.all([import("./screenModules"), bridge === "web" ? loadDeviceServices() : null]);
-});
 // Without a hybrid shell the built-in web services answer, and the web layer raises the life cycle.
-// Drawing the first view needs neither device ready nor the rest of the client: both wait for it.
 if (bridge === "web") startWebLifecycle();
-afterFirstView(() => {
-  if (bridge === "web") raiseWebDeviceReady();
-  startScreenModules();
-});
+
+// What drawing the first frame does not need goes at that frame's idle moment, at the latest
+// FIRST_FRAME_LATEST_MS after it: the second part of the client and, without a shell, the service
+// worker (its download of the app shell would only compete with the start) and device ready. The
+// member's first touch or key press lets it go at once, before the page handles it: device ready
+// comes before anything the member does.
+const FIRST_FRAME_LATEST_MS = 1000;
+let afterStartRan = false;
+
+function afterStart(): void {
+  if (afterStartRan) return;
+  afterStartRan = true;
+  if (bridge === "web") {
+    registerServiceWorker();
+    raiseWebDeviceReady();
+  }
+  loadRest().catch(() => {
+    // The next screen change that needs it loads it again.
+  });
+}
+
+nextFrame(() => whenIdle(afterStart, FIRST_FRAME_LATEST_MS));
+for (const input of ["pointerdown", "keydown"] as const)
+  listenWhileRunning(window, input, afterStart, { capture: true, once: true });
 navigateToPage("index");

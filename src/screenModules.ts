@@ -1,6 +1,6 @@
-// The screens outside the start path (password recovery and the success screen, content, offline
-// library, member services) and the side menu, loaded as one second part of the client once the
-// first screen shows.
+// The second part of the client: the screens outside the start path (password recovery and the
+// success screen, content, offline library, member services) and the side menu, loaded by loadRest
+// (src/shell/rest.ts).
 import "./assets/styles/headerIcons.css";
 import "./content/index";
 import "./library/index";

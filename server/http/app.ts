@@ -1,11 +1,10 @@
 // The demo content server: the built client at "/", the API under "/admin/API", media under "/media"
 // (with range requests) and the push event stream under "/push".
-import { existsSync, mkdirSync, readFileSync } from "node:fs";
+import { existsSync, mkdirSync } from "node:fs";
 import path from "node:path";
 import formbody from "@fastify/formbody";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
-import { START_LINKS_FILE } from "../../build/startLinksFile";
 import { ensureAdminKey } from "../data/admin-key";
 import { todayIso } from "../data/dates";
 import { initialise, openDatabase } from "../data/db";
@@ -67,14 +66,6 @@ export interface ServerOptions {
 const BODY_LIMIT = 64 * 1024;
 
 export const MEDIA_FOLDER = "media";
-
-/** The page's start files as the build wrote them for a Link header, or null for a client built without. */
-function readStartLinks(clientDir: string): string | null {
-  const file = path.join(clientDir, START_LINKS_FILE);
-  if (!existsSync(file)) return null;
-  const links = readFileSync(file, "utf8").trim();
-  return links === "" ? null : links;
-}
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const dataDir = path.resolve(options.dataDir);
@@ -141,17 +132,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   const clientDir = path.resolve(options.clientDir ?? "dist");
-  if (existsSync(clientDir)) {
-    const page = path.join(clientDir, "index.html");
-    const startLinks = readStartLinks(clientDir);
-    await app.register(fastifyStatic, {
-      root: clientDir,
-      prefix: "/",
-      // The page names its start files in a header, so the browser fetches them before it reads the page.
-      setHeaders: (response, filePath) => {
-        if (startLinks && filePath === page) response.setHeader("link", startLinks);
-      },
-    });
-  }
+  if (existsSync(clientDir)) await app.register(fastifyStatic, { root: clientDir, prefix: "/" });
   return app;
 }

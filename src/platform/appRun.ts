@@ -1,9 +1,10 @@
 // The app's run: from the load of the client's code until the app ends ("exitApp" in a browser, or a
 // test taking the client away). Everything the client starts that could still run later hangs on it,
 // so that ending the app stops all of it at once:
-// - document and window listeners: `listenWhileRunning` (or pass `appSignal` as the listener's signal);
+// - document and window listeners: `listenWhileRunning` (or pass `appSignal` as the listener's signal,
+//   except for a hybrid shell's document events);
 // - timers: `runLater` and `runEvery` in place of setTimeout and setInterval, `nextFrame` in place of
-//   requestAnimationFrame, `whenIdle` and `whenLongIdle` in place of requestIdleCallback;
+//   requestAnimationFrame, `whenIdle` in place of requestIdleCallback;
 // - anything else that lives on its own (an audio element, an event stream, a media session):
 //   `onAppEnd` with the step that stops it.
 // Requests (src/shell/apiClient.ts) and native calls (src/platform/bridge.ts) already obey the run:
@@ -27,6 +28,15 @@ export function endApp(): void {
 export function onAppEnd(stop: () => void): void {
   if (appSignal.aborted) stop();
   else appSignal.addEventListener("abort", stop, { once: true });
+}
+
+/** Reports an error that a step of the client let through, like any uncaught error. */
+export function reportUncaught(error: unknown): void {
+  if (typeof reportError === "function") reportError(error);
+  else
+    queueMicrotask(() => {
+      throw error;
+    });
 }
 
 type ListenOptions = { once?: boolean; passive?: boolean; capture?: boolean };
@@ -55,7 +65,11 @@ export function listenWhileRunning(
   handler: (event: Event) => void,
   options: ListenOptions = {},
 ): void {
-  target.addEventListener(type, handler, { ...options, signal: appSignal });
+  if (appSignal.aborted) return;
+  // Taken off by hand, not by a signal: a hybrid shell's own addEventListener for its document
+  // events (Cordova's for deviceready, pause, resume, backbutton) ignores the options argument.
+  target.addEventListener(type, handler, options);
+  onAppEnd(() => target.removeEventListener(type, handler, options));
 }
 
 /** A pending timer of the app's run. */
@@ -172,33 +186,4 @@ function idleSlice(deadline?: IdleDeadline): () => number {
     const slice = sliceEnd - performance.now();
     return deadline && !deadline.didTimeout ? Math.min(slice, deadline.timeRemaining()) : slice;
   };
-}
-
-/** An idle period at least this long means that nothing else wants the page for a while. */
-const LONG_IDLE_MS = 40;
-
-/**
- * Runs the task in the first long idle period (no frame due and no task waiting for a while), at
- * the latest after `latestMs`. Where the browser reports no idle periods, the task runs two frames
- * later. It never runs after the app has ended.
- */
-export function whenLongIdle(task: () => void, latestMs: number): Timer {
-  if (typeof requestIdleCallback !== "function") return nextFrame(() => nextFrame(task));
-  let timer: Timer | null = null;
-  let handle = 0;
-  const latest = performance.now() + latestMs;
-  const ask = () => {
-    const timeout = Math.max(0, latest - performance.now());
-    handle = requestIdleCallback(
-      (deadline) => {
-        if (!deadline.didTimeout && deadline.timeRemaining() < LONG_IDLE_MS) return ask();
-        timer?.cancel();
-        task();
-      },
-      { timeout },
-    );
-  };
-  ask();
-  timer = track(() => cancelIdleCallback(handle));
-  return timer;
 }

@@ -1,8 +1,9 @@
 // The one seam to the platform: every native service and platform facility is reached through
-// callNative. With a hybrid shell (window.cordova.exec present at start) calls go to the host;
+// callNative. Inside a hybrid shell calls go to the host's exec, from the shell's device ready on;
 // otherwise to the built-in web services registered by src/platform/web/. Once the app has ended
 // (src/platform/appRun.ts) no call goes out and no answer comes back in.
-import { isAppRunning } from "./appRun";
+import { isAppRunning, listenWhileRunning } from "./appRun";
+import { loadOnce } from "./moduleLoad";
 
 /** The hybrid-shell contract: one success or error callback per call (success may repeat for listeners). */
 export type HostExec = (
@@ -50,45 +51,65 @@ declare global {
   }
 }
 
-const webServices = new Map<string, Record<string, WebAction<never>>>();
-let hostExec: HostExec | null = null;
+export type Bridge = "host" | "web";
 
-/** Chooses the back end once, at start: the host's exec when present, else the web services. */
-export function chooseBridge(win: Window = window): "host" | "web" {
-  const exec = win.cordova?.exec;
-  hostExec = typeof exec === "function" ? exec.bind(win.cordova) : null;
-  return hostExec ? "host" : "web";
+const webServices = new Map<string, Record<string, WebAction<never>>>();
+
+/** A build for a hybrid shell names the shell's bridge script, which loads before the client. */
+const BUILT_FOR_SHELL = (import.meta.env.ORVANI_BRIDGE_SCRIPT ?? "").trim() !== "";
+
+let host: Window | null = null;
+let hostReady = false;
+/** Calls made before the shell's device ready, in the order they were made. */
+const waitingForHost: Array<() => void> = [];
+
+function hostIsReady(): void {
+  hostReady = true;
+  for (const send of waitingForHost.splice(0)) send();
+}
+
+/**
+ * Chooses the back end once, at start, from the shell's presence: its bridge object
+ * (window.cordova) or a build that names its bridge script. A shell may define exec only later
+ * (Cordova's Android layer does once its plugin list has loaded) and guarantees it from its device
+ * ready on, so calls to the host wait for that.
+ */
+export function chooseBridge(win: Window = window): Bridge {
+  waitingForHost.length = 0;
+  hostReady = false;
+  host = win.cordova !== undefined || BUILT_FOR_SHELL ? win : null;
+  if (host) listenWhileRunning(win.document, "deviceready", hostIsReady);
+  return host ? "host" : "web";
+}
+
+/** True inside a hybrid shell, which provides the native services and raises the life cycle. */
+export function hasShell(): boolean {
+  return host !== null;
 }
 
 export function registerWebService<S extends ServiceName>(name: S, service: WebService<S>): void {
   webServices.set(name, service as Record<string, WebAction<never>>);
 }
 
-const lazyWebServices = new Map<string, () => Promise<unknown>>();
-const webServiceLoads = new Map<string, Promise<void>>();
+const lazyWebServices = new Map<string, () => Promise<void>>();
 
 /**
  * A web service whose module loads with its first call; the module registers it through
- * registerWebService. Calls made while it loads wait for it, in the order they were made.
+ * registerWebService. Calls made while it loads wait for it, in the order they were made; a load
+ * that fails answers them with an error, and the next call loads it again.
  */
 export function registerLazyWebService(name: ServiceName, load: () => Promise<unknown>): void {
-  lazyWebServices.set(name, load);
+  lazyWebServices.set(name, loadOnce(load));
 }
 
-/** The load of a service not registered yet, started once; null for every other service. */
+/** The load of a service not registered yet; null for every other service. */
 function webServiceLoad(service: string): Promise<void> | null {
   if (webServices.has(service)) return null;
-  const load = lazyWebServices.get(service);
-  if (!load) return null;
-  let loading = webServiceLoads.get(service);
-  if (!loading) {
-    loading = load().then(
-      () => {},
-      () => {},
-    );
-    webServiceLoads.set(service, loading);
-  }
-  return loading;
+  return (
+    lazyWebServices
+      .get(service)?.()
+      .catch(() => {}) ?? null
+  );
 }
 
 /** Native answers are texts; anything else a host passes is turned into its text form. */
@@ -120,14 +141,26 @@ export function listenNative<S extends ServiceName, A extends ActionName<S>>(
     queueMicrotask(() => {
       if (isAppRunning()) fn();
     });
-  if (hostExec) {
-    hostExec(
-      (answer) => later(() => onEach(answerText(answer))),
-      (error) => later(() => onError(errorOf(error))),
-      service,
-      action,
-      args,
-    );
+  if (host) {
+    const shell = host;
+    const send = () => {
+      if (!isAppRunning()) return;
+      const exec = shell.cordova?.exec;
+      if (typeof exec !== "function") {
+        later(() => onError(new Error("the shell has no exec")));
+        return;
+      }
+      exec.call(
+        shell.cordova,
+        (answer) => later(() => onEach(answerText(answer))),
+        (error) => later(() => onError(errorOf(error))),
+        service,
+        action,
+        args,
+      );
+    };
+    if (hostReady && waitingForHost.length === 0) send();
+    else waitingForHost.push(send);
     return;
   }
   const loading = webServiceLoad(service);

@@ -16,11 +16,10 @@ export function onWindowResize(handler: () => void): void {
 const BACK_GUARD_STATE = { orvaniBackGuard: true };
 
 const raise = (event: LifecycleEvent) => document.dispatchEvent(new Event(event));
-let deviceReady = false;
 
 /**
  * Browser stand-in for the native side's events: pause and resume on visibility changes from the
- * start, the browser's back button and device ready once the first view is drawn
+ * start, the browser's back button and device ready once the start has drawn its first frame
  * (`raiseWebDeviceReady`).
  */
 export function startWebLifecycle(): void {
@@ -56,12 +55,10 @@ function guardBackButton(): void {
 }
 
 /**
- * Device ready, which the client raises once its first view is drawn, as a hybrid shell's comes
- * whenever the shell is ready. The back button is guarded from then on.
+ * Device ready, which the client raises once, after the start's first frame, as a hybrid shell's
+ * comes whenever the shell is ready. The back button is guarded from then on.
  */
 export function raiseWebDeviceReady(): void {
-  if (deviceReady) return;
-  deviceReady = true;
   guardBackButton();
   raise("deviceready");
 }

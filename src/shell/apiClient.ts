@@ -1,6 +1,6 @@
 // The client of the content server (GET with a query, POST with form fields, a JSON object back)
 // and the request cycle that the screens share: loading indicator, refusal and failure steps.
-import { appSignal, isAppRunning } from "../platform/appRun";
+import { appSignal, isAppRunning, reportUncaught } from "../platform/appRun";
 import { callNative } from "../platform/bridge";
 import { decimalText } from "./decimalText";
 import { hideLoading, showLoading } from "./loading";
@@ -52,44 +52,41 @@ interface Delivery {
   body(): Promise<string>;
 }
 
-async function fetchDelivery(address: string, init: RequestInit): Promise<Delivery | null> {
+/** The request that the page starts while it loads (build/startPage.ts): the latest bulletin. */
+interface EarlyRequest {
+  address: string;
+  controller: AbortController;
+  response: Promise<Response>;
+}
+
+declare global {
+  interface Window {
+    orvaniEarlyRequest?: EarlyRequest;
+  }
+}
+
+/**
+ * The page's early request, when it is a GET of this address: taken over once, with its abort on
+ * this request's signal, so that an abort cancels it on the wire. Null for every other request.
+ */
+function takeEarlyRequest(address: string, signal: AbortSignal): Promise<Response> | null {
+  const early = window.orvaniEarlyRequest;
+  if (early?.address !== address) return null;
+  delete window.orvaniEarlyRequest;
+  signal.addEventListener("abort", () => early.controller.abort(), { once: true });
+  return early.response;
+}
+
+type Init = RequestInit & { signal: AbortSignal };
+
+async function fetchDelivery(address: string, init: Init): Promise<Delivery | null> {
   try {
-    const response = await fetch(address, init);
+    const early = init.method === "GET" ? takeEarlyRequest(address, init.signal) : null;
+    const response = await (early ?? fetch(address, init));
     return { status: response.status, body: () => response.text() };
   } catch {
     return null;
   }
-}
-
-// The start page preloads the request its first screen waits for (the latest bulletin). While the
-// page is still loading, Chromium reads the body of a fetch only after the page's load event (40 to
-// 160 ms after its arrival, on a CPU as slow as a phone's), but hands an XMLHttpRequest its whole
-// reply as it comes. That request goes through XMLHttpRequest, once, and takes the page's preload;
-// like the preload, it leaves HTTP caching to the server's headers.
-let untakenPreloads: Set<string> | null = null;
-
-/** True the first time a GET asks for an address that the page preloads, false ever after. */
-function takePagePreload(address: string): boolean {
-  untakenPreloads ??= new Set(
-    [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="fetch"]')].map(
-      (link) => link.href,
-    ),
-  );
-  return untakenPreloads.delete(address);
-}
-
-function preloadDelivery(address: string, signal: AbortSignal): Promise<Delivery | null> {
-  return new Promise((resolve) => {
-    const transfer = new XMLHttpRequest();
-    transfer.open("GET", address);
-    transfer.onload = () => {
-      const text = transfer.responseText;
-      resolve({ status: transfer.status, body: async () => text });
-    };
-    transfer.onerror = transfer.onabort = () => resolve(null);
-    signal.addEventListener("abort", () => transfer.abort(), { once: true });
-    transfer.send();
-  });
 }
 
 /** The reply object, or why there is none. Never rejects. */
@@ -103,7 +100,7 @@ async function exchange(
   const address = method === "GET" && encoded !== "" ? `${baseUrl}${path}?${encoded}` : `${baseUrl}${path}`;
   // "no-cache" lets the browser keep a copy but still asks the server every time. The session cookie
   // goes along also where the page's origin is not the server's (a hybrid shell's own page).
-  const init: RequestInit =
+  const init: Init =
     method === "GET"
       ? { method, signal, cache: "no-cache", credentials: "include" }
       : {
@@ -114,10 +111,7 @@ async function exchange(
           headers: { "Content-Type": FORM_CONTENT_TYPE },
           body: encoded,
         };
-  const delivery =
-    method === "GET" && takePagePreload(address)
-      ? await preloadDelivery(address, signal)
-      : await fetchDelivery(address, init);
+  const delivery = await fetchDelivery(address, init);
   if (delivery === null) return signal.aborted ? "aborted" : "no connection";
   if (!isAcceptedStatus(delivery.status)) return "http status";
   try {
@@ -126,15 +120,6 @@ async function exchange(
   } catch {
     return signal.aborted ? "aborted" : "not a JSON object";
   }
-}
-
-/** A continuation that throws is reported like any uncaught error, and does not start the other one. */
-function reportUncaught(error: unknown): void {
-  if (typeof reportError === "function") reportError(error);
-  else
-    queueMicrotask(() => {
-      throw error;
-    });
 }
 
 /** Once the app has ended nothing is sent, a pending request is dropped and no continuation runs. */
@@ -152,6 +137,7 @@ function send(method: Method, path: string, fields: Fields, on: Continuations): 
     try {
       run();
     } catch (error) {
+      // A continuation that throws does not start the other one.
       reportUncaught(error);
     }
   };

@@ -7,7 +7,6 @@ import { el } from "../ui/dom";
 import { type PendingRequest, request } from "./apiClient";
 import { centreVertically } from "./centring";
 import { dashboardTiles } from "./dashboard";
-import { viewShown } from "./firstView";
 import { setHeaderShown } from "./frame";
 import { clearLanding, isLanding } from "./landing";
 import { buildLoginView } from "./loginForm";
@@ -86,7 +85,6 @@ function showOnly(view: HTMLElement | null, header: boolean): void {
   for (const candidate of [views.login, views.splash?.splash, views.dashboard])
     if (candidate) candidate.hidden = candidate !== view;
   setHeaderShown(views.parts, header);
-  if (view) viewShown();
 }
 
 /** The login view, or the dashboard view for a member already logged in; on the index screen only. */

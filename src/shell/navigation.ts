@@ -1,8 +1,10 @@
 // Moving between screens: one shown screen, a history to go back in, the before-show step and the
 // show dispatch (entry operation, scrolling view, push registration).
-import { isAppRunning } from "../platform/appRun";
+import { isAppRunning, reportUncaught } from "../platform/appRun";
+import { checkNetWorkConnection } from "./apiClient";
 import { buildScreen } from "./frame";
 import { hideLoading, showLoading } from "./loading";
+import { loadRest } from "./rest";
 import { contentBuilder, entryOperation, type ScreenInfo, type ScreenParts, screenByName } from "./screens";
 import { plugIn, runSlot } from "./slots";
 import { initializeVerticalScroll } from "./verticalScroll";
@@ -73,86 +75,59 @@ function changeTo(pageName: string, addToHistory: boolean): void {
   showDispatch(next);
 }
 
-// The start of the app loads only what the first screen needs; the other screens' modules come in a
-// second load, started once the first screen shows its view (or at once by a change to one of its
-// screens). A change to a screen of that load waits for it, and every change after a waiting one
-// waits behind it, so changes keep their order.
-let deferredLoad: (() => Promise<unknown>) | null = null;
-let screenModules: Promise<void> | null = null;
-let screenModulesIn: () => void = () => {};
-let waitingChanges: Promise<void> | null = null;
+// Screen changes run one after another, in the order they were asked for, through one chain. A
+// change to a screen of the second part of the client waits for it (loadRest); should the load fail,
+// the change shows the network check and the shown screen stays.
+let changes: Promise<void> = Promise.resolve();
+
+function inTurn(change: () => void | Promise<void>): void {
+  // A change that fails is reported like any uncaught error; the changes behind it still go.
+  changes = changes.then(change).catch(reportUncaught);
+}
 
 function isRegistered(pageName: string): boolean {
   const info = screenByName(pageName);
   return !info || contentBuilder(info.pageName) !== undefined || entryOperation(info.pageId) !== undefined;
 }
 
-/** Runs the change once what it needs is in (`ready`) and every change that waited before it has gone. */
-function whenReady(ready: boolean, change: () => void): void {
-  if (!waitingChanges && (!screenModules || ready)) {
-    queueMicrotask(change);
-    return;
-  }
-  startScreenModules();
+async function withRest(step: () => void): Promise<void> {
   // The member sees that the tap was taken, and cannot tap again meanwhile.
-  if (!waitingChanges) showLoading();
-  const after = waitingChanges ?? screenModules ?? Promise.resolve();
-  const queued = after.then(() => {
-    // The last change that waited takes the indicator down before it goes: the screen it shows
-    // may show the indicator for a request of its own.
-    if (waitingChanges === queued) {
-      waitingChanges = null;
-      hideLoading();
-    }
-    // Each change runs in a task of its own, as an immediate one does: should one fail, the
-    // changes behind it still go.
-    queueMicrotask(change);
-  });
-  waitingChanges = queued;
+  showLoading();
+  const loaded = await loadRest().then(
+    () => true,
+    () => false,
+  );
+  hideLoading();
+  if (loaded) step();
+  else checkNetWorkConnection();
 }
 
-/**
- * Names the load of the screens outside the start path; it resolves once they are in. Should the
- * load fail, the changes waiting for it go ahead, to screens without their content.
- */
-export function deferScreenModules(load: () => Promise<unknown>): Promise<void> {
-  deferredLoad = load;
-  const loaded = new Promise<void>((resolve) => {
-    screenModulesIn = resolve;
-  });
-  screenModules = loaded;
-  return loaded;
-}
-
-/** Starts the deferred load, once: when the first view is drawn, or at a change to one of its screens. */
-export function startScreenModules(): void {
-  const load = deferredLoad;
-  if (!load) return;
-  deferredLoad = null;
-  load()
-    .catch(() => {})
-    .then(() => {
-      screenModules = null;
-      screenModulesIn();
-    });
+function show(pageName: string, addToHistory: boolean): void | Promise<void> {
+  const change = () => changeTo(pageName, addToHistory);
+  return isRegistered(pageName) ? change() : withRest(change);
 }
 
 /** Goes to the screen with that page name, without animation; the change happens after the call returns. */
 export function navigateToPage(pageName: string): void {
-  whenReady(isRegistered(pageName), () => changeTo(pageName, true));
+  inTurn(() => show(pageName, true));
 }
 
 /** Returns to the previous screen of the history, if there is one. */
 export function goBack(): void {
-  whenReady(true, () => {
+  inTurn(() => {
     const previous = screenHistory.pop();
-    if (previous) changeTo(previous, false);
+    if (previous) return show(previous, false);
   });
 }
 
-/** Opens the side menu, which comes with the second load: a tap before it is in waits for it. */
+/** Runs a step of the second part of the client in turn with the screen changes, once it is in. */
+export function afterRest(step: () => void): void {
+  inTurn(() => withRest(step));
+}
+
+/** Opens the side menu, which comes with the second part of the client. */
 export function openMenu(): void {
-  whenReady(false, () => runSlot("openMenu"));
+  afterRest(() => runSlot("openMenu"));
 }
 
 plugIn("back", goBack);

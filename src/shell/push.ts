@@ -3,7 +3,7 @@
 import { runLater } from "../platform/appRun";
 import { callNative, listenNative, sendNative } from "../platform/bridge";
 import { request } from "./apiClient";
-import { navigateToPage, shownPageId, shownScreen } from "./navigation";
+import { afterRest, navigateToPage, shownPageId, shownScreen } from "./navigation";
 import { PreferenceStore } from "./preferences";
 import { isRecord } from "./replyReaders";
 import { screenByName } from "./screens";
@@ -105,11 +105,16 @@ export function routeTappedNotification(notification: string): void {
   ROUTES.get(type)?.(value);
 }
 
-/** The native side's call for a notification it opened itself. */
+/**
+ * The native side's call for a notification it opened itself. The reload is the second part's: a
+ * call before it is in waits for it, in turn with the screen changes.
+ */
 export function loadPushNotificationData(type: string, series: string): void {
-  selectAudioSeries(series);
-  PreferenceStore.set("menuId", type);
-  runSlot("loadLatestCategoryContent", "Audio");
+  afterRest(() => {
+    selectAudioSeries(series);
+    PreferenceStore.set("menuId", type);
+    runSlot("loadLatestCategoryContent", "Audio");
+  });
 }
 
 plugIn("registerPush", registerDeviceID);

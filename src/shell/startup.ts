@@ -1,7 +1,7 @@
 // Start-up and the phone's life cycle: device ready, pause and resume, the hardware back button,
 // incoming calls and the newest-version report.
-import { runLater } from "../platform/appRun";
-import { listenNative, sendNative } from "../platform/bridge";
+import { endApp, runLater } from "../platform/appRun";
+import { hasShell, listenNative, sendNative } from "../platform/bridge";
 import { onLifecycle } from "../platform/lifecycle";
 import { button, el } from "../ui/dom";
 import { goBack, navigateToPage, shownPageId } from "./navigation";
@@ -84,6 +84,9 @@ export function appToExit(): void {
   hidePopUp();
   runSlot("stopPlayingAudio");
   sendNative("AppPlugin", "exitApp", []);
+  // A shell takes the process down in its own time; the client's run ends with the call, so that
+  // none of its listeners, timers or answers goes on meanwhile. In a browser the web service ends it.
+  if (hasShell()) endApp();
 }
 
 export function callStatus(status: unknown): void {

@@ -33,10 +33,12 @@ describe("the offline library in Chromium", () => {
   it("downloads an audio item, marks it, plays it offline, keeps it across an offline restart and deletes it", async () => {
     const { page, context } = await app().openApp();
     await logIn(page);
-    // The service worker keeps the app shell, so the app starts again with the network off.
+    // The service worker keeps the app shell, so the app starts again with the network off; it
+    // takes charge of this page too, which loads the built-in players offline later.
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 
     await page.getByRole("button", { name: /^Audio/ }).click();
     const firstRow = page.locator("#audioPage .content-row").first();

@@ -18,19 +18,13 @@ describe("login, the dashboard and the side menu in Chromium", () => {
     );
     expect(await page.locator("#loginPage .screen-header").isVisible()).toBe(false);
     expect(await page.getByPlaceholder("Email ID").isVisible()).toBe(false);
-    // The page names its start files (code, bulletin) in its headers and its tags; each is fetched
-    // once, and the index screen's request takes the bulletin reply the page has fetched. The start
-    // styles stand in the page, allowed by its policy.
-    const startFetches = await page.evaluate(async () => {
-      const links = (await fetch("/")).headers.get("link") ?? "";
-      const named = [...links.matchAll(/<([^>]+)>/g)].map((match) => match[1]);
-      const fetched = performance.getEntriesByType("resource").map((entry) => new URL(entry.name).pathname);
-      return named.map((address) => [address, fetched.filter((pathname) => pathname === address).length]);
-    });
-    expect(startFetches).toEqual([
-      [expect.stringMatching(/^\/assets\/index-.+\.js$/), 1],
-      ["/admin/API/latest_bulletin.php", 1],
-    ]);
+    // The start code and the latest bulletin are fetched once each: the index screen's request
+    // takes over the fetch that the page itself started while it was read.
+    const fetched = await page.evaluate(() =>
+      performance.getEntriesByType("resource").map((entry) => new URL(entry.name).pathname),
+    );
+    expect(fetched.filter((pathname) => /^\/assets\/index-.+\.js$/.test(pathname))).toHaveLength(1);
+    expect(fetched.filter((pathname) => pathname === "/admin/API/latest_bulletin.php")).toHaveLength(1);
     expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily)).toMatch(/^system-ui,/);
 
     // The splash ends 10 s after the first show.

@@ -26,7 +26,8 @@ async function audioTitles(page: Page): Promise<string[]> {
   const reply = (await (await listed).json()) as { category?: unknown[] };
   const titles = page.locator("#audioPage .content-row .row-title");
   await expect.poll(() => titles.count()).toBe(reply.category?.length);
-  return titles.allTextContents();
+  // The text as written: the browser reads a group of rows that it has not drawn yet as empty.
+  return (await titles.allTextContents()).map((title) => title.trim());
 }
 
 async function closePopUp(page: Page, message: string): Promise<void> {

@@ -1,4 +1,4 @@
-// A stand-in for the content server: replaces fetch and XMLHttpRequest, records every request and
+// A stand-in for the content server: replaces fetch, records every request and
 // answers by rule.
 //
 //   const server = installFakeContentServer();      // in beforeEach; server.uninstall() in afterEach
@@ -26,8 +26,6 @@ export interface RecordedRequest {
   contentType: string | null;
   /** Whether cookies went along: "include" sends them to another origin too. */
   credentials: RequestCredentials;
-  /** How the client sent it. */
-  transport: "fetch" | "XMLHttpRequest";
 }
 
 export interface HeldReply {
@@ -69,11 +67,7 @@ function bodyText(body: BodyInit | null | undefined): string {
   return "";
 }
 
-function recordOf(
-  input: RequestInfo | URL,
-  init: RequestInit,
-  transport: RecordedRequest["transport"] = "fetch",
-): RecordedRequest {
+function recordOf(input: RequestInfo | URL, init: RequestInit): RecordedRequest {
   const address = new URL(input instanceof Request ? input.url : String(input), location.href);
   const method = (init.method ?? (input instanceof Request ? input.method : "GET")).toUpperCase();
   const headers = new Headers(init.headers ?? (input instanceof Request ? input.headers : undefined));
@@ -88,7 +82,6 @@ function recordOf(
     encoded,
     contentType: headers.get("content-type"),
     credentials: init.credentials ?? "same-origin",
-    transport,
   };
 }
 
@@ -132,42 +125,7 @@ export function installFakeContentServer() {
     return toResponse(await answerFor(recordOf(input, init), init.signal));
   }
 
-  /** The part of XMLHttpRequest the client uses, answered by the same rules. */
-  class FakeXMLHttpRequest {
-    status = 0;
-    responseText = "";
-    onload: (() => void) | null = null;
-    onerror: (() => void) | null = null;
-    onabort: (() => void) | null = null;
-    private method = "GET";
-    private address = "";
-    private readonly controller = new AbortController();
-
-    open(method: string, address: string): void {
-      this.method = method;
-      this.address = address;
-    }
-
-    send(body: string | null = null): void {
-      const init: RequestInit = { method: this.method, body };
-      answerFor(recordOf(this.address, init, "XMLHttpRequest"), this.controller.signal).then(
-        (answer) => {
-          this.status = answer.status;
-          this.responseText = NULL_BODY_STATUSES.has(answer.status) ? "" : answer.body;
-          this.onload?.();
-        },
-        () => (this.controller.signal.aborted ? this.onabort : this.onerror)?.(),
-      );
-    }
-
-    abort(): void {
-      this.controller.abort();
-    }
-  }
-
-  const originalXMLHttpRequest = globalThis.XMLHttpRequest;
   globalThis.fetch = fakeFetch;
-  globalThis.XMLHttpRequest = FakeXMLHttpRequest as unknown as typeof XMLHttpRequest;
 
   const server = {
     requests,
@@ -214,7 +172,6 @@ export function installFakeContentServer() {
     },
     uninstall(): void {
       globalThis.fetch = originalFetch;
-      globalThis.XMLHttpRequest = originalXMLHttpRequest;
       installed.delete(fakeFetch);
     },
   };

@@ -38,9 +38,11 @@ export function installFakeHost(): FakeHost {
     else onError(outcome.error);
   };
 
-  // Modules loaded after this (see loadShell) choose the host bridge themselves at start.
+  // Modules loaded after this (see loadShell) choose the host bridge themselves at start, and wait
+  // for the test to raise device ready; calls made here go to the host at once.
   window.cordova = { exec };
   chooseBridge(window);
+  document.dispatchEvent(new Event("deviceready"));
 
   return {
     calls,

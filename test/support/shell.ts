@@ -57,10 +57,9 @@ export async function loadShell(
   const preferences = await import("../../src/shell/preferences");
   const slots = await import("../../src/shell/slots");
   stopPrevious = (await import("../../src/platform/appRun")).endApp;
-  const main = await import("../../src/main");
-  // The screens outside the start path are in before the test goes on, as moments after a real start.
-  navigation.startScreenModules();
-  await main.screenModulesLoaded;
+  await import("../../src/main");
+  // The second part of the client is in before the test goes on, as moments after a real start.
+  await (await import("../../src/shell/rest")).loadRest();
   return {
     host,
     server,

@@ -163,58 +163,60 @@ describe("reply or failure continuation", () => {
   });
 });
 
-describe("the request the page preloads", () => {
-  // The start page names the latest bulletin in a preload; the first GET of that address takes it.
-  let preload: HTMLLinkElement;
-  beforeEach(() => {
-    preload = document.createElement("link");
-    preload.rel = "preload";
-    preload.href = `${baseUrl}/latest_bulletin.php`;
-    document.head.append(preload);
-    // Named last: a connected fetch preload would be fetched by the test DOM itself.
-    preload.as = "fetch";
-  });
-  afterEach(() => preload.remove());
-
-  it.each(outcomes)("%s runs exactly one continuation", async (_name, answer, expected) => {
-    vi.resetModules();
-    const client = await import("../../src/shell/apiClient");
-    answer("/latest_bulletin.php");
-    const { seen, on } = recordingContinuations();
-    client.ApiClient.get("/latest_bulletin.php", [], on);
-    await server.settle();
-    expect(seen).toEqual([expected]);
-    expect(server.requestsTo("/latest_bulletin.php").map((sent) => sent.transport)).toEqual([
-      "XMLHttpRequest",
-    ]);
+describe("the request the page starts while it loads", () => {
+  // The start page fetches the latest bulletin itself; the first GET of that address takes it over.
+  const address = `${baseUrl}/latest_bulletin.php`;
+  let early: AbortController;
+  const startEarlyRequest = () => {
+    early = new AbortController();
+    const response = fetch(address, { cache: "no-cache", signal: early.signal });
+    response.catch(() => {});
+    window.orvaniEarlyRequest = { address, controller: early, response };
+  };
+  afterEach(() => {
+    delete window.orvaniEarlyRequest;
   });
 
-  it("is taken once: later requests of the address, and other addresses, go through fetch", async () => {
-    vi.resetModules();
-    const client = await import("../../src/shell/apiClient");
+  it.each(outcomes)(
+    "%s runs exactly one continuation, with no request of its own",
+    async (_name, answer, expected) => {
+      answer("/latest_bulletin.php");
+      startEarlyRequest();
+      const { seen, on } = recordingContinuations();
+      ApiClient.get("/latest_bulletin.php", [], on);
+      await server.settle();
+      expect(seen).toEqual([expected]);
+      expect(server.requestsTo("/latest_bulletin.php")).toHaveLength(1);
+    },
+  );
+
+  it("is taken once: later requests of the address, and other addresses, send their own", async () => {
     server.reply("/latest_bulletin.php", { success: true });
     server.reply("/category.php", { success: true });
+    startEarlyRequest();
     const { seen, on } = recordingContinuations();
-    client.ApiClient.get("/category.php", [], on);
-    client.ApiClient.get("/latest_bulletin.php", [], on);
-    client.ApiClient.get("/latest_bulletin.php", [], on);
+    ApiClient.get("/category.php", [], on);
+    ApiClient.post("/latest_bulletin.php", [], on);
+    ApiClient.get("/latest_bulletin.php", [], on);
+    ApiClient.get("/latest_bulletin.php", [], on);
     await server.settle();
-    expect(seen).toHaveLength(3);
-    expect(server.requests.map((sent) => [sent.path, sent.transport])).toEqual([
-      ["/category.php", "fetch"],
-      ["/latest_bulletin.php", "XMLHttpRequest"],
-      ["/latest_bulletin.php", "fetch"],
+    expect(seen).toHaveLength(4);
+    expect(server.requests.map((sent) => [sent.method, sent.path])).toEqual([
+      ["GET", "/latest_bulletin.php"],
+      ["GET", "/category.php"],
+      ["POST", "/latest_bulletin.php"],
+      ["GET", "/latest_bulletin.php"],
     ]);
   });
 
-  it("abort ends the transfer and runs the failure continuation; the late reply is dropped", async () => {
-    vi.resetModules();
-    const client = await import("../../src/shell/apiClient");
+  it("abort cancels the page's transfer and runs the failure continuation; the late reply is dropped", async () => {
     const held = server.hold("/latest_bulletin.php", { success: true });
+    startEarlyRequest();
     const { seen, on } = recordingContinuations();
-    const pending = client.ApiClient.get("/latest_bulletin.php", [], on);
+    const pending = ApiClient.get("/latest_bulletin.php", [], on);
     pending.abort();
     await server.settle();
+    expect(early.signal.aborted).toBe(true);
     // The transfer itself has ended, not only its continuation.
     expect(held.waiting).toBe(0);
     await held.release();

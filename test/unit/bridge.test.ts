@@ -43,7 +43,29 @@ describe("callNative", () => {
     await expect(callNative("DownloadPlugin", "deleteFolder", [])).rejects.toThrow("busy");
     window.cordova = { exec: (ok) => ok([{ itemId: 1 }]) };
     chooseBridge(window);
+    document.dispatchEvent(new Event("deviceready"));
     expect(await callNative("NetworkPlugin", "network", [])).toBe('[{"itemId":1}]');
+  });
+
+  it("inside a shell whose exec comes later, sends nothing before its device ready, then all in order", async () => {
+    window.cordova = {};
+    expect(chooseBridge(window)).toBe("host");
+    const answers: string[] = [];
+    const early = ["a", "b"].map((text) =>
+      callNative("TestPlugin", "echo", [text]).then((answer) => answers.push(answer)),
+    );
+    const sent: unknown[][] = [];
+    window.cordova.exec = (ok, _error, _service, _action, args) => {
+      sent.push(args);
+      ok(`answer ${args[0]}`);
+    };
+    await Promise.resolve();
+    expect(sent).toEqual([]);
+    document.dispatchEvent(new Event("deviceready"));
+    void callNative("TestPlugin", "echo", ["c"]);
+    expect(sent).toEqual([["a"], ["b"], ["c"]]);
+    await Promise.all(early);
+    expect(answers).toEqual(["answer a", "answer b"]);
   });
 
   it("uses the web services without a shell, and rejects an unknown action", async () => {

@@ -22,9 +22,9 @@ async function startWebClient() {
   const bridge = await import("../../src/platform/bridge");
   const appRun = await import("../../src/platform/appRun");
   await import("../../src/main");
-  // The built-in services are in before one of them is replaced; their own load comes after the
-  // first view, and would put the real one back.
-  await import("../../src/platform/web/deviceServices");
+  // The app service is in before the test taps OK: its module loads with its first call, in real
+  // time, which the fake clock does not wait for.
+  await import("../../src/platform/web/AppPlugin");
   const appStates: unknown[][] = [];
   bridge.registerWebService("AppStatePlugin", {
     isAppActive: (args) => {
@@ -32,8 +32,7 @@ async function startWebClient() {
       return "OK";
     },
   });
-  // The web layer raises device ready once the first view is drawn, at the latest a second after
-  // the start (the fake clock draws no frames).
+  // The web layer raises device ready at the first frame's idle moment.
   await advance(1000);
   return { appStates, appRun };
 }
@@ -84,12 +83,13 @@ describe("exit in the browser", () => {
     delete window.cordova;
     history.replaceState(null, "");
     await import("../../src/main");
-    await settle();
     expect(history.state).toBeNull();
     window.dispatchEvent(new PopStateEvent("popstate"));
     expect(popUpText()).toBeNull();
 
-    await advance(1000);
+    // Device ready comes at the first frame's idle moment.
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    await settle();
     expect(history.state).toEqual({ orvaniBackGuard: true });
     window.dispatchEvent(new PopStateEvent("popstate"));
     expect(popUpText()).toContain("Are you sure you want to exit?");

@@ -14,6 +14,8 @@ beforeEach(async () => {
     fakes.server.reply("/token.php", { success: true });
   });
   server = shell.server;
+  // The shell is ready: native calls go to it from now on.
+  shell.raise("deviceready");
 });
 
 afterEach(stopFakeClock);

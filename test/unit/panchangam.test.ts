@@ -33,6 +33,8 @@ beforeEach(async () => {
     fakes.server.reply("/panchangam.php", { success: true, panchangam: [DAY] });
   });
   server = shell.server;
+  // The shell is ready: native calls go to it from now on.
+  shell.raise("deviceready");
 });
 
 afterEach(stopFakeClock);

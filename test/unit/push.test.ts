@@ -216,6 +216,7 @@ describe("tapped notifications", () => {
     const shell = await loggedIn();
     await showScreen(shell, "audio");
     window.loadPushNotificationData("Audio", "Others");
+    await settle();
     expect(checkedSeries()).toBe("Others");
     expect(stored("menuId")).toBe("Audio");
     expect(reloads).toEqual(["Audio"]);

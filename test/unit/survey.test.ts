@@ -16,6 +16,8 @@ beforeEach(async () => {
     fakes.server.reply("/answer_questions.php", { success: true, message: "Thank you for taking part" });
   });
   server = shell.server;
+  // The shell is ready: native calls go to it from now on.
+  shell.raise("deviceready");
 });
 
 afterEach(stopFakeClock);

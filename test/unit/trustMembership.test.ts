@@ -43,6 +43,8 @@ beforeEach(async () => {
     fakes.server.reply("/trust_membership.php", { success: true, message: "Thank you for applying" });
   });
   server = shell.server;
+  // The shell is ready: native calls go to it from now on.
+  shell.raise("deviceready");
 });
 
 afterEach(stopFakeClock);
