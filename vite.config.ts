@@ -48,14 +48,14 @@ export default defineConfig({
     bridgeScript(),
     ...startPagePlugins(),
     // The installed web app starts with the network off: a service worker keeps the app shell (the
-    // built code, styles, pictures and the page). Content requests, media and the push stream are
-    // never answered from its cache; the lists always ask the server.
+    // built code, styles, pictures, the Tamil font and the page). Content requests, media and the
+    // push stream are never answered from its cache; the lists always ask the server.
     VitePWA({
       injectRegister: false,
       registerType: "autoUpdate",
       manifest: false,
       workbox: {
-        globPatterns: ["**/*.{js,css,html,svg,png,webmanifest}"],
+        globPatterns: ["**/*.{js,css,html,svg,png,woff2,webmanifest}"],
         navigateFallback: "index.html",
         navigateFallbackDenylist: [/^\/admin\//, /^\/media\//, /^\/push\//],
         runtimeCaching: [],

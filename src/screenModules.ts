@@ -2,6 +2,7 @@
 // library, member services) and the side menu, loaded as one second part of the client once the
 // first screen shows.
 import "./assets/styles/headerIcons.css";
+import "./assets/styles/tamilFont.css";
 import "./content/index";
 import "./library/index";
 import "./member/index";

@@ -31,7 +31,10 @@ describe("login, the dashboard and the side menu in Chromium", () => {
       [expect.stringMatching(/^\/assets\/index-.+\.js$/), 1],
       ["/admin/API/latest_bulletin.php", 1],
     ]);
-    expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily)).toMatch(/^system-ui,/);
+    // The shipped Tamil face, which holds Tamil letters only, then the system's fonts.
+    expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily)).toMatch(
+      /^"Orvani Tamil", system-ui,/,
+    );
 
     // The splash ends 10 s after the first show.
     await page.getByPlaceholder("Email ID").waitFor({ state: "visible", timeout: 12000 });
