@@ -1,6 +1,6 @@
 // A phone for the layout tests: a touch screen of a phone's width, a finger's taps, and the screens
 // reached as a member reaches them.
-import type { BrowserContext, Locator, Page, Route } from "playwright-core";
+import type { Browser, BrowserContext, Locator, Page, Route } from "playwright-core";
 import { logIn, type RunningApp } from "./browser";
 
 export const PHONE_HEIGHT = 844;
@@ -13,6 +13,8 @@ export interface PhoneOptions {
    * login form shows at once; a picture address gives a splash with that picture.
    */
   splashPicture?: string;
+  /** The browser to open the phone in (the app's unless told). */
+  browser?: Browser;
 }
 
 /** A fresh profile (a new installation) on a phone, with one page open on the app. */
@@ -20,7 +22,7 @@ export async function openPhone(
   app: RunningApp,
   options: PhoneOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await app.browser.newContext({
+  const context = await (options.browser ?? app.browser).newContext({
     viewport: { width: options.width ?? 390, height: PHONE_HEIGHT },
     isMobile: true,
     hasTouch: true,
