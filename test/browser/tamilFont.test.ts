@@ -85,6 +85,16 @@ describe("Tamil text on a phone without a Tamil font", () => {
     await context.close();
   });
 
+  it("draws the splash's Tamil name in the shipped face once the second part of the client is in", async () => {
+    const picture = `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 4 3"/>')}`;
+    const { page, context } = await openPhone(app(), { splashPicture: picture });
+    const name = page.locator(".splash-name");
+    await name.waitFor({ state: "visible" });
+    expect(await faceFoundFor(page, (await name.textContent()) ?? "")).toBe(true);
+    expect(await fontsDrawing(page, ".splash-name")).toEqual([[FACE.file, true, expect.any(Number)]]);
+    await context.close();
+  });
+
   it("has the face with the network off, once the service worker keeps the app shell", async () => {
     const { page, context } = await openPhone(app());
     await page.getByPlaceholder("Email ID").waitFor({ state: "visible" });
