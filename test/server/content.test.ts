@@ -122,6 +122,23 @@ describe("latest lists", () => {
     expect(translations.some((item) => item.description.includes("<b>"))).toBe(true);
   });
 
+  it("draws the news pictures' Tamil words with a Tamil face that the picture carries itself", async () => {
+    const news = await items("/latest.php", { uid: "1", filetype: "News", days: "" });
+    const pictures = await Promise.all(
+      news.map(async (item) => (await server.app.inject(new URL(item.filepath).pathname)).body),
+    );
+    const faces = pictures.map((svg) => {
+      const font = /@font-face\{[^}]*src:url\(data:font\/woff2;base64,([A-Za-z0-9+/=]+)\)/.exec(svg)?.[1];
+      return [
+        /[\u0B80-\u0BFF]/.test(svg),
+        font === undefined ? null : Buffer.from(font, "base64").subarray(0, 4).toString(),
+      ];
+    });
+    expect(faces.some(([tamil]) => tamil)).toBe(true);
+    expect(faces.some(([tamil]) => !tamil)).toBe(true);
+    for (const [tamil, font] of faces) expect(font).toBe(tamil ? "wOF2" : null);
+  });
+
   it("answers a blocked member with success and 'Blocked' and no items", async () => {
     expect(await asMember("/latest.php", audioQuery({ uid: "3" }))).toEqual({
       success: true,
