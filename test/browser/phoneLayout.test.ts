@@ -60,8 +60,13 @@ describe.each(WIDTHS)("on a phone %i px wide", (width) => {
     ).toEqual(["ellipsis", true, true]);
 
     const video = await openScreen(page, "video", "videoPage");
-    const calendar = await video.getByRole("button", { name: "Book 2020 Calendar" }).boundingBox();
-    const donation = await video.locator(".donation-link").boundingBox();
+    // The links show once the donation reply is in, which may come after the list's.
+    await video.locator(".donation-link").waitFor({ state: "visible" });
+    const [calendar, donation] = await video.evaluate((screen) =>
+      [".calendar-link", ".donation-link"].map(
+        (selector) => screen.querySelector(selector)?.getBoundingClientRect().toJSON() as DOMRect | undefined,
+      ),
+    );
     if (!calendar || !donation) throw new Error("the video screen shows no links");
     expect(calendar.y + calendar.height).toBeLessThanOrEqual(donation.y);
     expect(Math.abs(calendar.x - donation.x)).toBeLessThan(8);
@@ -71,8 +76,17 @@ describe.each(WIDTHS)("on a phone %i px wide", (width) => {
   it("keeps every size on one line, and labels break between words only", async () => {
     const { page, close } = await memberPhone(width);
     const audio = await openScreen(page, "audio", "audioPage");
-    await audio.locator(".row-size").first().waitFor();
-    for (const size of await audio.locator(".row-size").all()) expect(await textLines(size)).toBe(1);
+    // Rows arrive one by one, and a row's details are written when it is about to be drawn.
+    const sizes = audio.locator(".row-size").filter({ hasText: /\S/ });
+    await expect.poll(() => sizes.count()).toBeGreaterThanOrEqual(5);
+    const lines = await sizes.evaluateAll((shown) =>
+      shown.map((size) => {
+        const range = document.createRange();
+        range.selectNodeContents(size);
+        return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+      }),
+    );
+    expect(new Set(lines)).toEqual(new Set([1]));
 
     const panchangam = await openScreen(page, "panchangam", "panchangamPage");
     await panchangam.locator('.panchangam-block[lang="ta"] .panchangam-row').first().waitFor();
@@ -208,6 +222,12 @@ describe("on a phone 390 px wide", () => {
     await drawing.evaluate((element) =>
       (element.querySelector("image") as (SVGImageElement & HTMLImageElement) | null)?.decode(),
     );
+    // The splash moves once, when it is centred (its middle 80 px above the window's); the picture
+    // is pictured where it then stays.
+    await page.waitForFunction(() => {
+      const splash = document.querySelector(".splash-view")?.getBoundingClientRect();
+      return splash !== undefined && Math.abs(splash.top + splash.height / 2 - (innerHeight / 2 - 80)) < 12;
+    });
     const colours = await pixelsAt(page, await box.screenshot(), [
       ["top left", 2, 2],
       ["bottom right", -3, -3],
