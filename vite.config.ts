@@ -48,17 +48,17 @@ export default defineConfig({
     bridgeScript(),
     ...startPagePlugins(),
     // The installed web app starts with the network off: a service worker keeps the app shell (the
-    // built code, styles, pictures and the page). Content requests, media and the push stream are
-    // never answered from its cache; the lists always ask the server. It takes charge of the page
-    // that registered it at once, so that the parts of the client that load later (the built-in web
-    // services, each at its first call) come from it with the network off in that run too.
+    // built code, styles, pictures, the Tamil font and the page). Content requests, media and the
+    // push stream are never answered from its cache; the lists always ask the server. It takes charge
+    // of the page that registered it at once, so that the parts of the client that load later (the
+    // built-in web services, each at its first call) come from it with the network off in that run too.
     VitePWA({
       injectRegister: false,
       registerType: "autoUpdate",
       manifest: false,
       workbox: {
         clientsClaim: true,
-        globPatterns: ["**/*.{js,css,html,svg,png,webmanifest}"],
+        globPatterns: ["**/*.{js,css,html,svg,png,woff2,webmanifest}"],
         navigateFallback: "index.html",
         navigateFallbackDenylist: [/^\/admin\//, /^\/media\//, /^\/push\//],
         runtimeCaching: [],

@@ -13,6 +13,14 @@ async function settle(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     [...document.images].every((image) => image.complete || image.getAttribute("src") === null),
   );
+  // Pictures drawn by SVG (the splash's) are in once they decode, as <img> elements do in Chromium.
+  await page.evaluate(() =>
+    Promise.all(
+      [...document.querySelectorAll<SVGImageElement & HTMLImageElement>("image[href]")].map((image) =>
+        image.decode().catch(() => {}),
+      ),
+    ),
+  );
   await page.waitForTimeout(600);
 }
 

@@ -2,6 +2,7 @@
 // success screen, content, offline library, member services) and the side menu, loaded by loadRest
 // (src/shell/rest.ts).
 import "./assets/styles/headerIcons.css";
+import "./assets/styles/tamilFont.css";
 import "./content/index";
 import "./library/index";
 import "./member/index";

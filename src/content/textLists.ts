@@ -29,7 +29,7 @@ function textRow(item: ContentItem, details: Array<string | Node>, onTap: () => 
 function documentRow(item: ContentItem): HTMLElement {
   const details: Array<string | Node> = [item.categoryname, " ", el("em", "row-date", item.eventdate)];
   const size = sizeText(item.filesize);
-  if (size !== "") details.push(" ", size);
+  if (size !== "") details.push(" ", el("span", "row-size", size));
   // Only a web address leaves the app; anything else the server sends is not opened.
   return textRow(item, details, () => openOutsideAddress(item.filepath));
 }

@@ -5,6 +5,7 @@ import { builtInPicture, type CarriedItem, isRemoteLocation } from "../content/c
 import { emptyListArea, rowWriter, showListMessage } from "../content/contentList";
 import { buildContentRow, type RowControl } from "../content/contentRows";
 import type { StoredItem } from "../platform/services/DownloadPlugin";
+import { isNull } from "../shell/validators";
 import { verticalScrollRefresh } from "../shell/verticalScroll";
 import { type OfflineKind, offlineListArea } from "./offlineScreen";
 import { readStoredItems } from "./storedItems";
@@ -29,7 +30,8 @@ function picturesOf(kind: OfflineKind, item: StoredItem, list: OfflineListName):
     case "favourites":
       return { row: audio, favourite: item.imageUrl };
     case "search": {
-      const own = item.imageUrl.trim() === "" ? audio : item.imageUrl;
+      // "null" and "unknown" are no picture either, as for every emptiness test; nor are blanks.
+      const own = isNull(item.imageUrl) || item.imageUrl.trim() === "" ? audio : item.imageUrl;
       return { row: own, favourite: own };
     }
   }

@@ -125,7 +125,7 @@ export function setAutoCompleteData(field: HTMLInputElement): void {
   if (!completion) return;
   clearSuggestions(completion, false);
   const text = field.value;
-  if (text.trim() === "") return;
+  if (text === "") return;
   const [path, query] = queryFor(completion, text);
   const shape = REPLY_SHAPE[completion.kind];
   // Replies are not matched to keystrokes: the one that arrives last decides the list.
@@ -139,11 +139,14 @@ export function setAutoCompleteData(field: HTMLInputElement): void {
   request("GET", path, query, { loading: false, onSuccess: show, onRefused: show });
 }
 
-/** Shows the suggestions whose name contains the field's text, in any case; none for an empty field. */
+/**
+ * Shows the suggestions whose name contains the field's text as typed (blanks included), in any
+ * case; none for an empty field.
+ */
 function showMatching(field: HTMLInputElement): void {
   const completion = completions.get(field);
   if (!completion) return;
-  const typed = field.value.trim().toLowerCase();
+  const typed = field.value.toLowerCase();
   const matching =
     typed === "" ? [] : completion.suggestions.filter((s) => s.name.toLowerCase().includes(typed));
   completion.list.replaceChildren(

@@ -10,7 +10,7 @@ import { isRecord, type ReplyRecord, readRecords, readText } from "../shell/repl
 import { registerEntry, registerScreenContent, type ScreenParts } from "../shell/screens";
 import { verticalScrollRefresh } from "../shell/verticalScroll";
 import { el, noDataLine } from "../ui/dom";
-import { richText, richTextWithoutLinks } from "../ui/richText";
+import { richText } from "../ui/richText";
 import { readMoreText, truncate } from "./messageText";
 
 const NO_DATA = "No data found";
@@ -26,13 +26,15 @@ function messageRow(message: ReplyRecord): HTMLLIElement {
   subject.type = "button";
   subject.append(el("b", undefined, readText(message, "subject")));
   const preview = el("div", "message-preview");
-  // The list is for choosing a message: its links are plain text here and work on the detail.
   const short = truncate(readText(message, "messages"));
-  preview.append(richTextWithoutLinks(short.text));
+  preview.append(richText(short.text));
   if (short.cut) preview.append(el("span", "read-more", readMoreText));
   const date = el("div", "message-date", readText(message, "createddate"));
   row.append(subject, preview, date);
-  row.addEventListener("click", () => {
+  // Once a detail has been shown, a tapped link opens outside and never reaches the row. Until
+  // then a link in the preview is part of the row: it opens the detail and is not followed.
+  row.addEventListener("click", (event) => {
+    if (event.target instanceof Element && event.target.closest("a")) event.preventDefault();
     PreferenceStore.set("messageId", sno);
     navigateToPage("messagesDetail");
   });

@@ -68,6 +68,19 @@ function currentLanguage(): Language {
   return PreferenceStore.get("langId") === "1" ? "1" : "2";
 }
 
+/**
+ * A row label that breaks between its words only: at its blanks, and after a "/" that joins two
+ * words ("Tirunachatram/Kovil"), where a line does not break by itself before a letter.
+ */
+function labelText(text: string): HTMLElement {
+  const label = el("span");
+  text.split(/(?<=\/)/).forEach((part, index) => {
+    if (index > 0) label.append(el("wbr"));
+    label.append(part);
+  });
+  return label;
+}
+
 function languageBlock(language: Language, labelIndex: 1 | 2): LanguageBlock {
   const texts = LANGUAGES[language];
   const tab = el("button", "panchangam-tab", texts.tab);
@@ -80,7 +93,7 @@ function languageBlock(language: Language, labelIndex: 1 | 2): LanguageBlock {
     const line = el("div", "panchangam-row");
     const value = el("dd", "panchangam-value");
     const label = el("dt", "panchangam-label");
-    label.append(el("span", undefined, row[labelIndex]), el("span", "panchangam-colon", ":"));
+    label.append(labelText(row[labelIndex]), el("span", "panchangam-colon", ":"));
     line.append(label, value);
     block.append(line);
     return value;

@@ -10,6 +10,7 @@ import {
   choose,
   chosenValue,
   input,
+  labelledRow,
   memberForm,
   plainRow,
   radioGroup,
@@ -36,7 +37,9 @@ function buildSettings(content: HTMLElement): void {
   const to = textInput("toDate", "Enter to date");
   attachDatePicker(from);
   attachDatePicker(to);
-  const range = plainRow(from, to);
+  // The visible labels name the two fields; their placeholders only hint.
+  for (const field of [from, to]) field.removeAttribute("aria-label");
+  const range = plainRow(labelledRow("From", from), labelledRow("To", to));
   range.classList.add("range-row");
   range.hidden = true;
   for (const radio of choices.querySelectorAll("input"))

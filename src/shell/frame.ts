@@ -39,7 +39,11 @@ export function buildScreen(info: ScreenInfo): ScreenParts {
   const header = el("header", "screen-header");
   const title = el("h1", "screen-title", info.title);
   const searchBox = el("input", "header-search");
-  searchBox.type = "search";
+  // A text field, not a search field: a search field's own clear control (and its Escape key)
+  // would empty the box without the key release that the searches act on.
+  searchBox.type = "text";
+  searchBox.setAttribute("role", "searchbox");
+  searchBox.enterKeyHint = "search";
   searchBox.placeholder = "Enter search text";
   searchBox.setAttribute("aria-label", "Search text");
   searchBox.hidden = true;

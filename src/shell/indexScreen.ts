@@ -26,7 +26,9 @@ const TAMIL_NAME = "ஓர்வனி";
 
 interface SplashView {
   splash: HTMLElement;
-  picture: HTMLImageElement;
+  /** The picture's drawing, hidden while there is no picture. */
+  drawing: SVGSVGElement;
+  picture: SVGImageElement;
 }
 
 /** The splash and the dashboard view are built when first shown: most starts show neither. */
@@ -40,17 +42,35 @@ interface IndexViews {
 let views: IndexViews | null = null;
 let pendingBulletin: PendingRequest | null = null;
 
+const SVG = "http://www.w3.org/2000/svg";
+
+/**
+ * The bulletin's picture stretched over its whole box, whatever its type. An <img> cannot do it for
+ * an SVG picture with a viewBox, which keeps its own proportions inside any box; a picture that an
+ * SVG drawing holds with preserveAspectRatio "none" is stretched, an SVG one included.
+ */
+function stretchedPicture(name: string): { drawing: SVGSVGElement; picture: SVGImageElement } {
+  const drawing = document.createElementNS(SVG, "svg");
+  drawing.setAttribute("role", "img");
+  drawing.setAttribute("aria-label", name);
+  const picture = document.createElementNS(SVG, "image");
+  picture.setAttribute("width", "100%");
+  picture.setAttribute("height", "100%");
+  picture.setAttribute("preserveAspectRatio", "none");
+  drawing.append(picture);
+  return { drawing, picture };
+}
+
 function buildSplashView(): SplashView {
   const splash = el("div", "splash-view");
   const box = el("div", "splash-picture");
-  const picture = el("img");
-  picture.alt = "Latest bulletin";
-  picture.hidden = true;
-  box.append(picture);
+  const { drawing, picture } = stretchedPicture("Latest bulletin");
+  drawing.toggleAttribute("hidden", true);
+  box.append(drawing);
   const name = el("p", "splash-name", TAMIL_NAME);
   name.lang = "ta";
   splash.append(el("p", "splash-title", "Orvani"), name, box);
-  return { splash, picture };
+  return { splash, drawing, picture };
 }
 
 registerScreenContent("index", (parts) => {
@@ -108,10 +128,10 @@ export function showLoginViewAfterLogout(): void {
 
 function showSplash(pictureAddress: string): void {
   if (!views) return;
-  const { splash, picture } = splashView(views);
+  const { splash, drawing, picture } = splashView(views);
   showOnly(splash, false);
-  picture.hidden = pictureAddress === "";
-  if (pictureAddress !== "") picture.src = pictureAddress;
+  drawing.toggleAttribute("hidden", pictureAddress === "");
+  if (pictureAddress !== "") picture.setAttribute("href", pictureAddress);
   centreVertically(splash, SPLASH_MARGIN_PX);
 }
 

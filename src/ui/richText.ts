@@ -33,13 +33,6 @@ function isLinkAddress(href: string | null): boolean {
   }
 }
 
-/** The same text without its links: the link texts stay, as plain text. */
-export function richTextWithoutLinks(markup: string): DocumentFragment {
-  const fragment = richText(markup);
-  for (const link of fragment.querySelectorAll("a")) link.replaceWith(...link.childNodes);
-  return fragment;
-}
-
 /** A block showing the markup, whose links open outside the app and never inside it. */
 export function richTextBlock(className: string, markup: string): HTMLElement {
   const block = document.createElement("div");

@@ -11,11 +11,19 @@ const violations = (page: Page) => a11yViolations(page, { skipRules: ["region"] 
 describe("login, the dashboard and the side menu in Chromium", () => {
   it("shows the latest bulletin's picture on a cold start, then the login form, and logs the demo member in", async () => {
     const { page, context } = await app().openApp();
-    const picture = page.locator("#loginPage .splash-view img");
+    const picture = page.locator("#loginPage .splash-view").getByRole("img", { name: "Latest bulletin" });
     await picture.waitFor({ state: "visible" });
-    expect(await picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(
-      true,
-    );
+    // The picture decodes: its address is a picture that the page could load. (Chromium's SVG
+    // images decode as <img> elements do; the DOM types do not say so yet.)
+    expect(
+      await picture.evaluate((drawing) => {
+        const image = drawing.querySelector("image") as (SVGImageElement & HTMLImageElement) | null;
+        return image?.decode().then(
+          () => "decoded",
+          () => "broken",
+        );
+      }),
+    ).toBe("decoded");
     expect(await page.locator("#loginPage .screen-header").isVisible()).toBe(false);
     expect(await page.getByPlaceholder("Email ID").isVisible()).toBe(false);
     // The start code and the latest bulletin are fetched once each: the index screen's request
@@ -25,7 +33,10 @@ describe("login, the dashboard and the side menu in Chromium", () => {
     );
     expect(fetched.filter((pathname) => /^\/assets\/index-.+\.js$/.test(pathname))).toHaveLength(1);
     expect(fetched.filter((pathname) => pathname === "/admin/API/latest_bulletin.php")).toHaveLength(1);
-    expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily)).toMatch(/^system-ui,/);
+    // The shipped Tamil face, which holds Tamil letters only, then the system's fonts.
+    expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily)).toMatch(
+      /^"Orvani Tamil", system-ui,/,
+    );
 
     // The splash ends 10 s after the first show.
     await page.getByPlaceholder("Email ID").waitFor({ state: "visible", timeout: 12000 });

@@ -49,7 +49,7 @@ describe("a new member in Chromium", () => {
     await page.getByRole("radio", { name: "Female" }).check();
     await page.getByPlaceholder("Select Date of birth", { exact: true }).click();
     const calendar = page.getByRole("dialog", { name: "Choose a date" });
-    await calendar.getByLabel("Date", { exact: true }).fill("1990-03-07");
+    await calendar.getByLabel("Date", { exact: true }).fill("07-03-1990");
     await calendar.getByRole("button", { name: "OK" }).click();
     expect(await page.getByPlaceholder("Select Date of birth", { exact: true }).inputValue()).toBe(
       "07-03-1990",

@@ -53,7 +53,11 @@ export const MEMBER_WALK: readonly WalkStop[] = [
   {
     name: "splash",
     screenshot: "splash",
-    reach: (page) => page.locator(".splash-view img").waitFor({ state: "visible" }),
+    reach: (page) =>
+      page
+        .locator(".splash-view")
+        .getByRole("img", { name: "Latest bulletin" })
+        .waitFor({ state: "visible" }),
   },
   {
     name: "login form",

@@ -59,27 +59,119 @@ describe("date fields", () => {
 
 describe("the web calendar", () => {
   const dialog = () => document.querySelector<HTMLElement>('[role="dialog"]');
-  const input = () => dialog()?.querySelector<HTMLInputElement>('input[type="date"]');
-  const tap = (label: string) =>
-    [...(dialog()?.querySelectorAll("button") ?? [])].find((b) => b.textContent === label)?.click();
+  const input = () =>
+    dialog()?.querySelector<HTMLInputElement>('input[aria-label="Date"]') as HTMLInputElement;
+  const select = (name: string) => dialog()?.querySelector<HTMLSelectElement>(`select[aria-label="${name}"]`);
+  const buttonNamed = (name: string) =>
+    [...(dialog()?.querySelectorAll("button") ?? [])].find(
+      (b) => (b.getAttribute("aria-label") ?? b.textContent) === name,
+    );
+  const tap = (name: string) => buttonNamed(name)?.click();
+  const monthNames = [
+    "January",
+    "February",
+    "March",
+    "April",
+    "May",
+    "June",
+    "July",
+    "August",
+    "September",
+    "October",
+    "November",
+    "December",
+  ];
+  /** The month shown, as its lists say, and the pressed day's name. */
+  const shown = () => [
+    `${monthNames[Number(select("Month")?.value) - 1]} ${select("Year")?.value}`,
+    dialog()?.querySelector('[aria-pressed="true"]')?.getAttribute("aria-label") ?? null,
+  ];
+  const typeDate = (text: string) => {
+    input().value = text;
+    input().dispatchEvent(new Event("input"));
+  };
+  const pad = (n: number) => String(n).padStart(2, "0");
+  const today = new Date();
+  const todayText = `${pad(today.getDate())}-${pad(today.getMonth() + 1)}-${today.getFullYear()}`;
+  const todayMonth = `${monthNames[today.getMonth()]} ${today.getFullYear()}`;
+  const todayName = `${today.getDate()} ${todayMonth}`;
 
   it.each([
-    ["a date", "07-11-1990", "1990-11-07"],
-    ["nothing", "", "today"],
-    ["an impossible date", "31-02-2026", "today"],
-  ])("opens at %s and answers the chosen day as DD-MM-YYYY", async (_, current, shown) => {
+    ["a date", "07-11-1990", "07-11-1990", ["November 1990", "7 November 1990"]],
+    ["nothing", "", todayText, [todayMonth, todayName]],
+    ["an impossible date", "31-02-2026", todayText, [todayMonth, todayName]],
+  ])("opens at %s, showing the day as DD-MM-YYYY and in its month", async (_, current, text, month) => {
     const answer = callNative("CalendarPlugin", "openCalendar", [current]);
     await settle();
-    const today = new Date();
-    const pad = (n: number) => String(n).padStart(2, "0");
-    const todayValue = `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`;
-    expect(input()?.value).toBe(shown === "today" ? todayValue : shown);
-
-    const field = input() as HTMLInputElement;
-    field.value = "2024-02-29";
+    expect(input().value).toBe(text);
+    expect(shown()).toEqual(month);
     tap("OK");
-    expect(await answer).toBe("29-02-2024");
+    expect(await answer).toBe(text);
     expect(dialog()).toBeNull();
+  });
+
+  it("answers a tapped day as DD-MM-YYYY, after moving through the months by arrows and lists", async () => {
+    const answer = callNative("CalendarPlugin", "openCalendar", ["15-01-2024"]);
+    await settle();
+    tap("Previous month");
+    expect(shown()).toEqual(["December 2023", null]);
+    tap("Next month");
+    tap("Next month");
+    expect(shown()).toEqual(["February 2024", null]);
+    // February 2024 starts on a Thursday and has a leap day.
+    const firstWeek = [...(dialog()?.querySelector<HTMLTableRowElement>("tbody tr")?.cells ?? [])].map(
+      (cell) => cell.textContent,
+    );
+    expect(firstWeek).toEqual(["", "", "", "", "1", "2", "3"]);
+    tap("29 February 2024");
+    expect(input().value).toBe("29-02-2024");
+    expect(shown()).toEqual(["February 2024", "29 February 2024"]);
+
+    const year = select("Year") as HTMLSelectElement;
+    year.value = "1990";
+    year.dispatchEvent(new Event("change"));
+    const month = select("Month") as HTMLSelectElement;
+    month.value = "3";
+    month.dispatchEvent(new Event("change"));
+    expect(shown()).toEqual(["March 1990", null]);
+    tap("7 March 1990");
+    tap("OK");
+    expect(await answer).toBe("07-03-1990");
+  });
+
+  it("takes a typed DD-MM-YYYY, showing its month, and stays open on a text that is no date", async () => {
+    const answer = callNative("CalendarPlugin", "openCalendar", ["01-01-2026"]);
+    await settle();
+    typeDate("05-08-1947");
+    expect(shown()).toEqual(["August 1947", "5 August 1947"]);
+    expect(input().hasAttribute("aria-invalid")).toBe(false);
+
+    for (const text of ["31-04-2026", "2026-04-01", "5-8-1947", ""]) {
+      typeDate(text);
+      tap("OK");
+      expect(dialog(), text).not.toBeNull();
+      expect(input().getAttribute("aria-invalid"), text).toBe("true");
+    }
+    typeDate("29-02-2028");
+    tap("OK");
+    expect(await answer).toBe("29-02-2028");
+  });
+
+  it("moves the focused day by the arrow keys, into the next month", async () => {
+    const answer = callNative("CalendarPlugin", "openCalendar", ["30-04-2026"]);
+    await settle();
+    const key = (name: string) =>
+      document.activeElement?.dispatchEvent(new KeyboardEvent("keydown", { key: name, bubbles: true }));
+    (buttonNamed("30 April 2026") as HTMLElement).focus();
+    key("ArrowRight");
+    expect(document.activeElement?.getAttribute("aria-label")).toBe("1 May 2026");
+    key("ArrowDown");
+    expect(document.activeElement?.getAttribute("aria-label")).toBe("8 May 2026");
+    key("ArrowUp");
+    key("ArrowLeft");
+    expect(document.activeElement?.getAttribute("aria-label")).toBe("30 April 2026");
+    tap("Cancel");
+    await expect(answer).rejects.toThrow();
   });
 
   it.each([
@@ -113,10 +205,10 @@ describe("the web calendar", () => {
     document.removeEventListener("backbutton", screenHeardBack);
   });
 
-  it("keeps the focus inside while it is open, and gives it back when it closes", async () => {
+  it("keeps the focus inside while it is open, one day of the month a stop, and gives it back when it closes", async () => {
     const field = dateField();
     field.focus();
-    const answer = callNative("CalendarPlugin", "openCalendar", [""]);
+    const answer = callNative("CalendarPlugin", "openCalendar", ["12-06-2026"]);
     await settle();
     const tab = (shiftKey = false) =>
       document.activeElement?.dispatchEvent(
@@ -125,25 +217,26 @@ describe("the web calendar", () => {
     const focused = () =>
       document.activeElement?.getAttribute("aria-label") ?? document.activeElement?.textContent;
     const order = [focused()];
-    for (let step = 0; step < 3; step++) {
+    for (let step = 0; step < 8; step++) {
       tab();
       order.push(focused());
     }
     tab(true);
     order.push(focused());
-    expect(order).toEqual(["Date", "Cancel", "OK", "Date", "OK"]);
+    expect(order).toEqual([
+      "Date",
+      "Previous month",
+      "Month",
+      "Year",
+      "Next month",
+      "12 June 2026",
+      "Cancel",
+      "OK",
+      "Date",
+      "OK",
+    ]);
     tap("Cancel");
     await expect(answer).rejects.toThrow();
     expect(document.activeElement).toBe(field);
-  });
-
-  it("stays open while no day is chosen", async () => {
-    const answer = callNative("CalendarPlugin", "openCalendar", [""]);
-    await settle();
-    (input() as HTMLInputElement).value = "";
-    tap("OK");
-    expect(dialog()).not.toBeNull();
-    tap("Cancel");
-    await expect(answer).rejects.toThrow();
   });
 });

@@ -521,7 +521,8 @@ describe("deleting", () => {
 
 describe("the storage check", () => {
   it.each([
-    [950, 1000, "Storage is nearly full: 0.93 KB of 0.98 KB used."],
+    // Each size keeps its number and unit together (a no-break space).
+    [950, 1000, "Storage is nearly full: 0.93\u00a0KB of 0.98\u00a0KB used."],
     [500, 1000, null],
   ])("with %d of %d bytes used warns: %j", async (usage, quota, warning) => {
     vi.stubGlobal("navigator", {

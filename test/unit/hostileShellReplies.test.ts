@@ -124,12 +124,14 @@ describe("/latest_bulletin.php at a cold start, with hostile replies and random 
             const reply = replyObject(answer);
             const splash = document.querySelector<HTMLElement>("#loginPage .splash-view");
             const login = document.querySelector<HTMLElement>("#loginPage .login-view");
-            const picture = splash?.querySelector("img");
+            const drawing = splash?.querySelector('[role="img"]');
             // The picture is the first element's, when that element is a record.
             const bulletins = reply?.bulletin;
             const firstBulletin = Array.isArray(bulletins) ? bulletins[0] : undefined;
             const address = textField(recordsOf({ bulletin: [firstBulletin] }, "bulletin")[0], "filepath");
-            const shownPicture = picture?.hidden ? "" : (picture?.getAttribute("src") ?? "");
+            const shownPicture = drawing?.hasAttribute("hidden")
+              ? ""
+              : (drawing?.querySelector("image")?.getAttribute("href") ?? "");
             const first =
               visible(login) && !visible(splash)
                 ? "login"

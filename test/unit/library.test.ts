@@ -492,6 +492,29 @@ describe("the local search", () => {
     expect(rows()[0]?.querySelector("img")?.getAttribute("src")).toBe("http://media.test/pictures/11.svg");
   });
 
+  it.each([
+    ["an address", "http://media.test/pictures/11.svg", "http://media.test/pictures/11.svg"],
+    ["empty", "", builtInPicture("Audio")],
+    ["blanks", "  ", builtInPicture("Audio")],
+    ['"null"', "null", builtInPicture("Audio")],
+    ['"unknown"', "unknown", builtInPicture("Audio")],
+  ])(
+    "shows and carries the default audio picture for a picture that is empty by the emptiness test: %s",
+    async (_case, imageUrl, shown) => {
+      storeLists([stored({ imageUrl })]);
+      await open("myDownloads");
+      buttonNamed("Search").click();
+      typeLocal("m");
+      await flush();
+      const row = rowNamed("Morning prayer");
+      expect(row.querySelector("img")?.getAttribute("src")).toBe(shown);
+      // The row carries the same picture: its tap hands it to the detail screen.
+      row.querySelector<HTMLElement>(".row-title")?.click();
+      await flush();
+      expect(pref("iconPath")).toBe(shown);
+    },
+  );
+
   it("on My Favourites searches the favourites, and shows No data found for no match", async () => {
     storeLists([], []);
     await open("myFavourites");

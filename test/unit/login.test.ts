@@ -85,7 +85,7 @@ describe("the index screen's views", () => {
     await advance(2000);
     await held?.release();
     expect(indexView()).toEqual({ view: "splash-view", header: false });
-    expect(index().querySelector<HTMLImageElement>(".splash-view img")?.src).toBe(
+    expect(index().querySelector('.splash-view [role="img"] image')?.getAttribute("href")).toBe(
       "https://media.example.org/news-1.jpg",
     );
     expect(index().querySelector(".splash-view")?.textContent).toBe("Orvaniஓர்வனி");
@@ -137,7 +137,7 @@ describe("the index screen's views", () => {
       setUp: ({ server }) => server.reply("/latest_bulletin.php", { success: true, bulletin: [] }),
     });
     expect(indexView().view).toBe("splash-view");
-    expect(index().querySelector<HTMLImageElement>(".splash-view img")?.hidden).toBe(true);
+    expect(index().querySelector('.splash-view [role="img"]')?.hasAttribute("hidden")).toBe(true);
     await showScreen(shell, "forgotPassword");
     localStorage.setItem("orvani.downloadList", "true");
     await showScreen(shell, "index");

@@ -154,11 +154,39 @@ describe("message detail", () => {
     expect(shell.navigation.shownPageId()).toBe("messageDetailPage");
   });
 
-  it("in the list shows link texts as plain text, so a tap on a row always opens its detail", async () => {
-    await openMessages({ success: true, messages: [message(1, 'See <a href="https://x.example">here</a>')] });
-    expect(document.querySelectorAll("#messagesPage a")).toHaveLength(0);
-    await openDetail(1);
+  it("in the list keeps the links; before any detail, a tapped link opens its row's detail and is not followed", async () => {
+    const text = `${P}See <a href="https://trust.example.org/x">here</a> <a href="javascript:alert(1)">run</a>`;
+    await openMessages({ success: true, messages: [message(1, text), message(2, `${P}Other`)] });
+    const links = [...document.querySelectorAll("#messagesPage .message-preview a")];
+    expect(links.map((link) => [link.textContent, link.getAttribute("href")])).toEqual([
+      ["here", "https://trust.example.org/x"],
+      ["run", null],
+    ]);
+
+    const tapOnLink = new MouseEvent("click", { bubbles: true, cancelable: true });
+    links[0]?.dispatchEvent(tapOnLink);
+    await settleAll();
+    expect(tapOnLink.defaultPrevented).toBe(true);
     expect(shell.navigation.shownPageId()).toBe("messageDetailPage");
+    expect(shell.preferences.PreferenceStore.get("messageId")).toBe("1");
+    expect(shell.host.callsOf("BrowserPlugin.openExternal")).toEqual([]);
+  });
+
+  it("once a detail has been shown, opens a link tapped in the list outside and stays on the list", async () => {
+    const text = `${P}See <a href="https://trust.example.org/x">here</a>`;
+    await openMessages({ success: true, messages: [message(1, `${P}First`), message(2, text)] });
+    await openDetail(1);
+    await openMessages({ success: true, messages: [message(1, `${P}First`), message(2, text)] });
+
+    const tapOnLink = new MouseEvent("click", { bubbles: true, cancelable: true });
+    document.querySelector("#messagesPage .message-preview a")?.dispatchEvent(tapOnLink);
+    await settleAll();
+    expect(tapOnLink.defaultPrevented).toBe(true);
+    expect(shell.host.callsOf("BrowserPlugin.openExternal").map((call) => call.args)).toEqual([
+      ["https://trust.example.org/x"],
+    ]);
+    expect(shell.navigation.shownPageId()).toBe("messagesPage");
+    expect(shell.preferences.PreferenceStore.get("messageId")).toBe("1");
   });
 
   it.each([

@@ -65,6 +65,24 @@ describe("place completion", () => {
     expect(suggestions("Enter Country")).toEqual([]);
   });
 
+  it("asks for a text of blanks as typed and lists the names that contain it", async () => {
+    server.reply("/state.php", {
+      success: true,
+      state: [...STATES, { stateCode: "AP", stateName: "Andhra  Pradesh" }],
+    });
+    await typeAndWait("Enter Country", "India");
+    await typeAndWait("Enter State", " ");
+    expect(server.requestsTo("/state.php").map((r) => r.pairs.at(-1))).toEqual([["stateName", " "]]);
+    expect(suggestions("Enter State")).toEqual(["Tamil Nadu", "Andhra  Pradesh"]);
+
+    await typeAndWait("Enter State", "  ");
+    expect(server.requestsTo("/state.php").map((r) => r.pairs.at(-1))).toEqual([
+      ["stateName", " "],
+      ["stateName", "  "],
+    ]);
+    expect(suggestions("Enter State")).toEqual(["Andhra  Pradesh"]);
+  });
+
   it.each([
     ["India", true],
     ["INDIA", true],

@@ -96,6 +96,13 @@ describe("settings", () => {
       "10-03-2026",
       "10-03-2026",
     ]);
+    // Each range date carries its label, which names the field.
+    const labelOf = (input: HTMLInputElement) => document.querySelector(`label[for="${input.id}"]`);
+    const labels = [labelOf(field("Enter from date")), labelOf(field("Enter to date"))];
+    expect(labels.map((label) => [label?.textContent, isVisible(label)])).toEqual([
+      ["From", true],
+      ["To", true],
+    ]);
   });
 
   it.each([

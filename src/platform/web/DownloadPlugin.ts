@@ -40,10 +40,11 @@ function favouriteFlag(value: unknown): string {
   return flag === "" || Number(flag) === 0 ? "0" : "1";
 }
 
+/** A size in the notice's sentence, its number and unit held together by a no-break space. */
 function sizeText(bytes: number): string {
-  if (bytes >= 1073741824) return `${(bytes / 1073741824).toFixed(2)} GB`;
-  if (bytes >= 1048576) return `${(bytes / 1048576).toFixed(2)} MB`;
-  return `${(bytes / 1024).toFixed(2)} KB`;
+  if (bytes >= 1073741824) return `${(bytes / 1073741824).toFixed(2)}\u00a0GB`;
+  if (bytes >= 1048576) return `${(bytes / 1048576).toFixed(2)}\u00a0MB`;
+  return `${(bytes / 1024).toFixed(2)}\u00a0KB`;
 }
 
 function isQuotaError(error: unknown): boolean {
