@@ -47,8 +47,10 @@ function clientPicture(name: string, width: number, height: number): Picture {
     width,
     height,
     scale: CLIENT_SCALE,
-    markup: () =>
-      `<style>html,body{margin:0;background:transparent}svg{display:block;width:${width}px;height:${height}px}</style>${readFileSync(path.resolve(SOURCES, `${name}.svg`), "utf8")}`,
+    markup: () => {
+      const svg = readFileSync(path.resolve(SOURCES, `${name}.svg`), "utf8");
+      return `<style>html,body{margin:0;background:transparent}svg{display:block;width:${width}px;height:${height}px}</style>${svg}`;
+    },
   };
 }
 
