@@ -1,7 +1,5 @@
-// Small media files made in code for the demo content: tones as WAV, pictures as SVG (with words) or
-// PNG (without), documents as PDF.
-import { readFileSync } from "node:fs";
-import { createRequire } from "node:module";
+// Small media files made in code for the demo content: tones as WAV, pictures without words as PNG,
+// documents as PDF. The pictures with words are drawn once with a Tamil face (seed-pictures.ts).
 import { deflateSync } from "node:zlib";
 
 /** A short melody of sine tones, 16-bit PCM mono, with a soft start and end of every note. */
@@ -33,51 +31,6 @@ export function melodyWav(frequencies: readonly number[], noteSeconds: number, s
     }
   });
   return wav;
-}
-
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-export interface Picture {
-  lines: readonly string[];
-  hue: number;
-  width?: number;
-  height?: number;
-}
-
-const TAMIL_LETTER = /[\u0B80-\u0BFF]/;
-const TAMIL_FONT_FILE = "@fontsource-variable/noto-sans-tamil/files/noto-sans-tamil-tamil-wght-normal.woff2";
-let tamilFontAddress: string | undefined;
-
-/**
- * The client's Tamil face, declared inside a picture: a picture can neither use the fonts of the page
- * that shows it nor fetch any, and many devices have no Tamil font of their own.
- */
-function tamilFontFace(): string {
-  tamilFontAddress ??= `data:font/woff2;base64,${readFileSync(createRequire(import.meta.url).resolve(TAMIL_FONT_FILE)).toString("base64")}`;
-  return `<style>@font-face{font-family:"Noto Sans Tamil";font-weight:100 900;src:url(${tamilFontAddress}) format("woff2");unicode-range:U+0B80-0BFF}</style>`;
-}
-
-/** A picture with a coloured background, a sun-like mark and one to three lines of text. */
-export function pictureSvg({ lines, hue, width = 480, height = 320 }: Picture): Buffer {
-  const size = Math.round(height / 9);
-  const text = lines
-    .map((line, index) => {
-      const y = Math.round(height * 0.62) + index * Math.round(size * 1.3);
-      const weight = index === 0 ? "bold" : "normal";
-      return `<text x="50%" y="${y}" font-size="${index === 0 ? size : Math.round(size * 0.7)}" font-weight="${weight}" text-anchor="middle" fill="#fff">${escapeXml(line)}</text>`;
-    })
-    .join("");
-  const face = lines.some((line) => TAMIL_LETTER.test(line)) ? tamilFontFace() : "";
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
-${face}<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},65%,42%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360},70%,28%)"/></linearGradient></defs>
-<rect width="100%" height="100%" fill="url(#g)"/>
-<circle cx="50%" cy="${Math.round(height * 0.3)}" r="${Math.round(height * 0.14)}" fill="hsl(${(hue + 180) % 360},90%,70%)" opacity="0.9"/>
-<g font-family="Noto Sans Tamil, Latha, sans-serif">${text}</g>
-</svg>
-`;
-  return Buffer.from(svg, "utf8");
 }
 
 /** A colour of the HSL wheel (degrees, percentages) as 0–255 RGB. */
@@ -114,10 +67,10 @@ function pngChunk(type: string, data: Buffer): Buffer {
 }
 
 /**
- * The picture of pictureSvg without words, as a PNG: a phone draws a raster picture at once, while
- * every SVG picture costs it a document of its own.
+ * A picture with a coloured background and a sun-like mark, as a PNG: a phone draws a raster picture
+ * at once, while every SVG picture costs it a document of its own.
  */
-export function picturePng({ hue, width = 480, height = 320 }: Omit<Picture, "lines">): Buffer {
+export function picturePng({ hue, width, height }: { hue: number; width: number; height: number }): Buffer {
   const from = hslToRgb(hue, 65, 42);
   const to = hslToRgb((hue + 40) % 360, 70, 28);
   const mark = hslToRgb((hue + 180) % 360, 90, 70);

@@ -4,7 +4,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { addDays } from "./dates";
 import type { Db } from "./db";
-import { documentPdf, melodyWav, picturePng, pictureSvg } from "./media-files";
+import { documentPdf, melodyWav, picturePng } from "./media-files";
 import { hashPassword } from "./passwords";
 import { COUNTRIES, INDIAN_STATES } from "./places";
 import {
@@ -21,9 +21,13 @@ import {
   TRANSLATIONS,
   VIDEO,
 } from "./seed-content";
+import { NEWS_PICTURES, VIDEO_PICTURES, type WordPicture } from "./seed-pictures";
 import { addItem, addMember, addMessage, addPanchangamFeasts } from "./store";
 
-/** Media files committed with the server: the videos and the spoken discourses, which cannot be made in code. */
+/**
+ * Media files committed with the server: the videos, the spoken discourses and the pictures with
+ * words, which the server cannot make itself.
+ */
 export const COMMITTED_MEDIA_DIR = fileURLToPath(new URL("./media-src/", import.meta.url));
 
 export interface SeedOptions {
@@ -72,6 +76,10 @@ function lengthText(seconds: number): string {
   return `${Math.floor(whole / 60)} min ${whole % 60} s`;
 }
 
+function committedPicture(media: MediaWriter, picture: WordPicture): { file: string; size: number } {
+  return media.copyCommitted(picture.file, picture.file);
+}
+
 const CATEGORY_HUES = [35, 10, 260, 330, 190, 140];
 
 function seedCategories(db: Db, media: MediaWriter): string[] {
@@ -111,10 +119,7 @@ function seedItems(db: Db, media: MediaWriter, today: string, categoryIcons: str
     });
   });
   VIDEO.forEach((video, index) => {
-    const thumbnail = media.write(
-      `pictures/video-${index + 1}.svg`,
-      pictureSvg({ lines: [video.title], hue: (index * 67) % 360, width: 480, height: 270 }),
-    );
+    const thumbnail = committedPicture(media, VIDEO_PICTURES[index]);
     const target =
       "file" in video.source
         ? media.copyCommitted(video.source.file, `video/${video.source.file}`)
@@ -132,7 +137,7 @@ function seedItems(db: Db, media: MediaWriter, today: string, categoryIcons: str
     });
   });
   NEWS.forEach((news, index) => {
-    const { file, size } = media.write(`pictures/news-${index + 1}.svg`, pictureSvg(news));
+    const { file, size } = committedPicture(media, NEWS_PICTURES[index]);
     addItem(db, {
       catid: news.catid,
       filetype: "News",

@@ -160,7 +160,14 @@ describe("latest lists", () => {
     expect(videos.some((item) => /\/media\/video\/.+\.(webm|mp4)$/.test(item.filepath))).toBe(true);
     const news = await items("/latest.php", { uid: "1", filetype: "News", days: "" });
     expect(news.length).toBeGreaterThanOrEqual(4);
-    expect(news.every((item) => item.filepath.endsWith(".svg"))).toBe(true);
+    // The pictures with words are JPEG files, drawn with a Tamil face: a phone without a Tamil font
+    // shows them as they are.
+    const pictures = [...news.map((item) => item.filepath), ...videos.map((item) => item.icon)];
+    for (const address of pictures) {
+      const picture = await server.app.inject(new URL(address).pathname);
+      expect(picture.headers["content-type"]).toBe("image/jpeg");
+      expect(picture.rawPayload.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
+    }
     const documents = await items("/latest.php", { uid: "1", filetype: "Document", days: "" });
     const pdf = await server.app.inject(new URL(documents[0].filepath).pathname);
     expect(pdf.headers["content-type"]).toBe("application/pdf");
