@@ -1,5 +1,5 @@
 // The bulletin screen: the newest bulletins; a tap on one shows its picture full screen.
-import { sendNative } from "../platform/bridge";
+import * as PhotoViewerPlugin from "../platform/services/PhotoViewerPlugin";
 import { PreferenceStore } from "../shell/preferences";
 import { registerEntry, registerScreenContent } from "../shell/screens";
 import { plugIn } from "../shell/slots";
@@ -11,7 +11,7 @@ import { loadLatestCategoryContent } from "./contentLoader";
  * without one) opens nothing; it is an inline picture whose text itself contains "http".
  */
 export function openBulletinPicture(address: string): void {
-  if (/^https?:\/\//i.test(address)) sendNative("PhotoViewerPlugin", "photo_viewer", [address]);
+  if (/^https?:\/\//i.test(address)) PhotoViewerPlugin.photo_viewer(address);
 }
 
 registerScreenContent("bulletin", (parts) => {

@@ -3,7 +3,7 @@
 // "all", optional search text) and `loadLatestCategoryContent` (kind). A load empties the shown
 // screen's list area, asks the server, asks the download store where each item is, and appends
 // each item's row as its answer arrives. Answers of an earlier load are dropped.
-import { callNative } from "../platform/bridge";
+import * as DownloadPlugin from "../platform/services/DownloadPlugin";
 import {
   checkNetWorkConnection,
   checkNetWorkConnectionOfferingDownloads,
@@ -71,7 +71,7 @@ function loadContent(kind: ContentKind, listType: string, searchText: string): v
       const writer = rowWriter(area, verticalScrollRefresh);
       // Every store call is sent before the first answer is handled; rows follow the answers.
       for (const item of readContentItems(reply)) {
-        callNative("DownloadPlugin", "isFileExists", [item.filepath, item.id, item.filesize]).then(
+        DownloadPlugin.isFileExists(item.filepath, item.id, item.filesize).then(
           (location) => {
             if (isCurrent()) writer.add(() => buildListedRow(kind, carriedItemOf(kind, item, location)));
           },

@@ -1,6 +1,6 @@
 // The detail screen of one audio item, built from the keys that the row tap wrote. It asks the
 // download store again where the file is, so that a download made meanwhile shows.
-import { callNative } from "../platform/bridge";
+import * as DownloadPlugin from "../platform/services/DownloadPlugin";
 import { shownScreen } from "../shell/navigation";
 import { PreferenceStore } from "../shell/preferences";
 import { registerEntry, registerScreenContent } from "../shell/screens";
@@ -79,7 +79,7 @@ export function getAudioDetail(): void {
   if (!screen || !area) return;
   const build = ++buildCount;
   area.replaceChildren();
-  callNative("DownloadPlugin", "isFileExists", [key("filePath"), key("itemId"), key("fileSize")]).then(
+  DownloadPlugin.isFileExists(key("filePath"), key("itemId"), key("fileSize")).then(
     (location) => {
       if (build !== buildCount || !area.isConnected) return;
       area.replaceChildren(...buildDetail(detailItem(location)));

@@ -4,10 +4,11 @@
 // `stopPlayingAudio` (close), `restorePlayerBar` (the entry step of the screens with a bar area) and
 // `playerBarArea` (where a screen puts the bar). The player state lives here, once per running client.
 import { runEvery, runLater, type Timer } from "../platform/appRun";
-import { callNative, sendNative } from "../platform/bridge";
+import * as DownloadPlugin from "../platform/services/DownloadPlugin";
+import type { PlayerPosition } from "../platform/services/MediaPlayerPlugin";
+import * as MediaPlayerPlugin from "../platform/services/MediaPlayerPlugin";
 import { shownScreen } from "../shell/navigation";
 import { PreferenceStore } from "../shell/preferences";
-import { isRecord } from "../shell/replyReaders";
 import { plugIn } from "../shell/slots";
 import { verticalScrollRefresh } from "../shell/verticalScroll";
 import { el, iconButton } from "../ui/dom";
@@ -62,23 +63,6 @@ function stopPoll(): void {
   pollRound++;
 }
 
-function readAnswer(text: string): Record<string, unknown> | null {
-  try {
-    const value: unknown = JSON.parse(text);
-    return isRecord(value) ? value : null;
-  } catch {
-    return null;
-  }
-}
-
-function textOf(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
-
-function millisecondsOf(value: unknown): number | null {
-  return typeof value === "number" && Number.isFinite(value) && value >= 0 ? value : null;
-}
-
 // The bar shows the position in whole seconds: between two answers of the same second nothing is
 // written, so the 100 ms poll lays out and draws the bar once a second, not ten times.
 function showPosition(text: string, ms: number | null): void {
@@ -89,9 +73,9 @@ function showPosition(text: string, ms: number | null): void {
   if (ms !== null && !isSeekTo) bar.slider.value = String(ms);
 }
 
-function onPositionAnswer(answer: Record<string, unknown>): void {
-  showPosition(textOf(answer.currentDuartion), millisecondsOf(answer.currentDuartionInMilliSec));
-  if (answer.isPlaying === false && !isSeekTo) {
+function onPosition(position: PlayerPosition): void {
+  showPosition(position.text, position.ms);
+  if (position.playing === false && !isSeekTo) {
     isPlaying = false;
     stopPoll();
     showPosition("0:00", 0);
@@ -103,10 +87,9 @@ function startPoll(): void {
   if (durationTimer !== undefined) return;
   const round = pollRound;
   durationTimer = runEvery(() => {
-    callNative("MediaPlayerPlugin", "current_duration", []).then(
-      (text) => {
-        const answer = readAnswer(text);
-        if (answer && round === pollRound) onPositionAnswer(answer);
+    MediaPlayerPlugin.current_duration().then(
+      (position) => {
+        if (round === pollRound) onPosition(position);
       },
       () => {},
     );
@@ -116,12 +99,11 @@ function startPoll(): void {
 /** Asks the item's length and starts the position poll. */
 function askLengthAndPoll(): void {
   const target = bar;
-  callNative("MediaPlayerPlugin", "duration", []).then(
-    (text) => {
-      const answer = readAnswer(text);
-      if (!answer || !target) return;
-      target.length.textContent = textOf(answer.duartion);
-      target.slider.max = String(millisecondsOf(answer.duartionInMilliSec) ?? 0);
+  MediaPlayerPlugin.duration().then(
+    (length) => {
+      if (!target) return;
+      target.length.textContent = length.text;
+      target.slider.max = String(length.ms ?? 0);
     },
     () => {},
   );
@@ -149,13 +131,13 @@ function attachDrag(slider: HTMLInputElement): void {
     keyed = false;
     isSeekTo = true;
     slider.setPointerCapture?.(event.pointerId);
-    sendNative("MediaPlayerPlugin", "pause", []);
+    MediaPlayerPlugin.pause();
   });
   const lift = () => {
     if (!dragging) return;
     dragging = false;
     isSeekTo = false;
-    sendNative("MediaPlayerPlugin", "seek_to", [Number(slider.value)]);
+    MediaPlayerPlugin.seek_to(Number(slider.value));
   };
   slider.addEventListener("pointerup", lift);
   slider.addEventListener("pointercancel", lift);
@@ -166,7 +148,7 @@ function attachDrag(slider: HTMLInputElement): void {
   slider.addEventListener("change", () => {
     if (!keyed || dragging) return;
     keyed = false;
-    sendNative("MediaPlayerPlugin", "seek_to", [Number(slider.value)]);
+    MediaPlayerPlugin.seek_to(Number(slider.value));
   });
 }
 
@@ -224,8 +206,8 @@ function openBar(location: string, title: string): void {
 export function showPlayUI(location: string, title: string): void {
   runLater(() => {
     openBar(location, title);
-    sendNative("MediaPlayerPlugin", "start", [location]);
-    sendNative("DownloadPlugin", "checkStorageSize", []);
+    MediaPlayerPlugin.start(location);
+    DownloadPlugin.checkStorageSize();
     askLengthAndPoll();
   }, BAR_DELAY_MS);
 }
@@ -243,13 +225,13 @@ export function playAudio(location: string): void {
   if (!isPlaying) {
     isPlaying = true;
     showToggle(true);
-    sendNative("MediaPlayerPlugin", "play", [location]);
+    MediaPlayerPlugin.play(location);
     askLengthAndPoll();
   } else {
     stopPoll();
     isPlaying = false;
     showToggle(false);
-    sendNative("MediaPlayerPlugin", "pause", []);
+    MediaPlayerPlugin.pause();
   }
 }
 
@@ -260,7 +242,7 @@ export function stopPlayingAudio(): void {
     stopPoll();
     isPlaying = false;
     showToggle(false);
-    sendNative("MediaPlayerPlugin", "pause", []);
+    MediaPlayerPlugin.pause();
   }
   runLater(() => {
     removeBars();

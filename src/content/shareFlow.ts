@@ -1,7 +1,7 @@
 // The share flow of every share control (audio, video and news rows, the detail screen, the offline
 // lists): with the storage permission, a remote file is first kept in the download store, the shown
 // list reloads to show it as downloaded, and then the file goes to the phone's share sheet.
-import { callNative, sendNative } from "../platform/bridge";
+import * as ShareViaPlugin from "../platform/services/ShareViaPlugin";
 import { hideLoading, showLoading } from "../shell/loading";
 import { shownPageId } from "../shell/navigation";
 import { withStoragePermission } from "../shell/popup";
@@ -52,7 +52,7 @@ export function reloadAfterShareDownload(kind: ContentKind, pageId: string | und
 }
 
 function shareFiles(item: CarriedItem, path: string): void {
-  sendNative("ShareViaPlugin", "shareFiles", [item.itemId, path, item.title]);
+  ShareViaPlugin.shareFiles(item.itemId, path, item.title);
 }
 
 function shareWithPermission(kind: ContentKind, item: CarriedItem): void {
@@ -62,12 +62,7 @@ function shareWithPermission(kind: ContentKind, item: CarriedItem): void {
     shareFiles(item, item.filepath);
     return;
   }
-  callNative("ShareViaPlugin", "downloadFileForShare", [
-    ...storeItemFields(item),
-    kind,
-    "0",
-    downloadType(kind, item),
-  ]).then(
+  ShareViaPlugin.downloadFileForShare(storeItemFields(item), kind, downloadType(kind, item)).then(
     (localPath) => {
       hideLoading();
       reloadAfterShareDownload(kind, shownPageId());

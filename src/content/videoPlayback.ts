@@ -1,5 +1,6 @@
 // The play control of a video row, on every screen that lists videos.
-import { sendNative } from "../platform/bridge";
+import * as VideoPlayerPlugin from "../platform/services/VideoPlayerPlugin";
+import * as YouTubeVideoPlayerPlugin from "../platform/services/YouTubeVideoPlayerPlugin";
 import { plugIn, runSlot } from "../shell/slots";
 import { carriedItem } from "./contentItem";
 import { isYouTubeShortLink, youTubeVideoId } from "./youtube";
@@ -7,9 +8,8 @@ import { isYouTubeShortLink, youTubeVideoId } from "./youtube";
 /** Closes the player bar (an audio item that plays is paused), then opens the fitting player. */
 export function playVideo(location: string): void {
   runSlot("stopPlayingAudio");
-  if (isYouTubeShortLink(location))
-    sendNative("YouTubeVideoPlayerPlugin", "play_youtube_video", [youTubeVideoId(location)]);
-  else sendNative("VideoPlayerPlugin", "openVideoPlayer", [location]);
+  if (isYouTubeShortLink(location)) YouTubeVideoPlayerPlugin.play_youtube_video(youTubeVideoId(location));
+  else VideoPlayerPlugin.openVideoPlayer(location);
 }
 
 plugIn("playVideo", (control) => {

@@ -3,7 +3,7 @@
 import { type CarriedItem, type ContentKind, carriedItem, storeItemFields } from "../content/contentItem";
 import { loadAudioContent, loadVideoContent } from "../content/contentLoader";
 import { getAudioDetail } from "../content/detailScreen";
-import { callNative } from "../platform/bridge";
+import * as DownloadPlugin from "../platform/services/DownloadPlugin";
 import { goBack, shownPageId } from "../shell/navigation";
 import {
   hidePopUp,
@@ -44,12 +44,7 @@ function reloadAfterDownload(kind: OfflineKind): void {
 
 /** Sends the item to the download store; nothing is shown until the reloaded list shows it downloaded. */
 function sendDownload(item: CarriedItem, kind: OfflineKind): void {
-  callNative("DownloadPlugin", "download", [
-    ...storeItemFields(item),
-    kind,
-    "0",
-    kind === "Audio" ? item.categoryType : "",
-  ]).then(
+  DownloadPlugin.download(storeItemFields(item), kind, kind === "Audio" ? item.categoryType : "").then(
     () => reloadAfterDownload(kind),
     () => {},
   );
@@ -62,7 +57,7 @@ export function downloadContent(item: CarriedItem, kind: OfflineKind): void {
 
 /** Deletes one downloaded file; on success the confirmation closes and the shown screen reloads. */
 export function deleteFile(itemId: string, filePath: string): void {
-  callNative("DownloadPlugin", "deleteFile", [itemId, filePath]).then(
+  DownloadPlugin.deleteFile(itemId, filePath).then(
     () => {
       hidePopUp();
       switch (shownPageId()) {

@@ -5,7 +5,7 @@ import { loadAllCategoryContent } from "../content/categoryListScreen";
 import { type CarriedItem, carriedItem, storeItemFields } from "../content/contentItem";
 import { loadLatestCategoryContent } from "../content/contentLoader";
 import { showFavourite } from "../content/contentRows";
-import { callNative } from "../platform/bridge";
+import * as DownloadPlugin from "../platform/services/DownloadPlugin";
 import { request } from "../shell/apiClient";
 import { shownPageId } from "../shell/navigation";
 import { PreferenceStore } from "../shell/preferences";
@@ -32,11 +32,10 @@ function reloadAfterFavourite(): void {
 }
 
 function storeFavourite(flag: FavouriteFlag, item: FavouriteItem): void {
-  callNative("DownloadPlugin", "setFavourite", [
-    ...storeItemFields(item),
-    PreferenceStore.get("menuId") ?? "",
-    flag,
-  ]).then(reloadAfterFavourite, () => {});
+  DownloadPlugin.setFavourite(storeItemFields(item), PreferenceStore.get("menuId") ?? "", flag).then(
+    reloadAfterFavourite,
+    () => {},
+  );
 }
 
 /**

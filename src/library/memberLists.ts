@@ -4,7 +4,7 @@
 import { loadGuruDakshina } from "../content/donation";
 import { restorePlayerBar } from "../content/playerBar";
 import { selectedSeries, selectSeries } from "../content/seriesSelector";
-import { callNative } from "../platform/bridge";
+import * as DownloadPlugin from "../platform/services/DownloadPlugin";
 import { shownPageId } from "../shell/navigation";
 import { PreferenceStore } from "../shell/preferences";
 import { registerEntry, registerScreenContent } from "../shell/screens";
@@ -14,10 +14,10 @@ import { buildOfflineScreen, showKind } from "./offlineScreen";
 
 export type MemberListName = "downloads" | "favourites";
 
-const STORE_ACTIONS = {
-  downloads: "myDownloadedList",
-  favourites: "myFavouritesList",
-} as const satisfies Record<MemberListName, string>;
+const STORE_LISTS = {
+  downloads: DownloadPlugin.myDownloadedList,
+  favourites: DownloadPlugin.myFavouritesList,
+} as const satisfies Record<MemberListName, unknown>;
 
 const SCREENS: ReadonlyArray<readonly [pageName: string, pageId: string, list: MemberListName]> = [
   ["myDownloads", "myDownloadPage", "downloads"],
@@ -30,9 +30,7 @@ export function memberId(): string {
 
 /** Loads the list's items of the kind: audio of the series, any other kind as video of every series. */
 export function loadMemberList(list: MemberListName, kind: string, series: string): void {
-  loadKindList(list, kind, series, (asked, ofSeries) =>
-    callNative("DownloadPlugin", STORE_ACTIONS[list], [memberId(), asked, ofSeries]),
-  );
+  loadKindList(list, kind, series, (asked, ofSeries) => STORE_LISTS[list](memberId(), asked, ofSeries));
 }
 
 /** Shows the list's screen for the kind in "menuId": its tab, its items and the donation link. */

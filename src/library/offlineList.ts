@@ -7,7 +7,6 @@ import { buildContentRow, type RowControl } from "../content/contentRows";
 import type { StoredItem } from "../platform/services/DownloadPlugin";
 import { verticalScrollRefresh } from "../shell/verticalScroll";
 import { type OfflineKind, offlineListArea } from "./offlineScreen";
-import { readStoredItems } from "./storedItems";
 
 export type OfflineListName = "downloads" | "favourites" | "search";
 
@@ -73,15 +72,14 @@ function buildOfflineRow(kind: OfflineKind, item: StoredItem, list: OfflineListN
 let loadCount = 0;
 
 /** Empties the shown offline list, asks the store, and shows its items or "No data found". */
-function loadOfflineList(kind: OfflineKind, list: OfflineListName, ask: () => Promise<string>): void {
+function loadOfflineList(kind: OfflineKind, list: OfflineListName, ask: () => Promise<StoredItem[]>): void {
   const area = offlineListArea();
   if (!area) return;
   const load = ++loadCount;
   emptyListArea(area);
   ask().then(
-    (answer) => {
+    (items) => {
       if (load !== loadCount || !area.isConnected) return;
-      const items = readStoredItems(answer);
       if (items.length === 0) {
         showListMessage(area, NO_DATA);
         verticalScrollRefresh();
@@ -103,7 +101,7 @@ export function loadKindList(
   list: OfflineListName,
   kind: string,
   series: string,
-  ask: (kind: string, series: string) => Promise<string>,
+  ask: (kind: string, series: string) => Promise<StoredItem[]>,
 ): void {
   if (kind === "Audio") loadOfflineList("Audio", list, () => ask(kind, series));
   else loadOfflineList("Video", list, () => ask(kind, ""));

@@ -3,8 +3,8 @@
 // local search of My Downloads and My Favourites (the store's list, filtered at each key release).
 import { loadAudioContent, loadNewsContent, loadVideoContent } from "../content/contentLoader";
 import { selectedSeries } from "../content/seriesSelector";
-import { callNative } from "../platform/bridge";
 import type { LocalSearchList } from "../platform/services/DownloadPlugin";
+import * as DownloadPlugin from "../platform/services/DownloadPlugin";
 import { shownScreen } from "../shell/navigation";
 import { showPopUP } from "../shell/popup";
 import { PreferenceStore } from "../shell/preferences";
@@ -86,7 +86,7 @@ function onKeywordKey(parts: ScreenParts, event: KeyboardEvent): void {
 function onLocalKey(parts: ScreenParts, listType: LocalSearchList): void {
   const text = parts.searchBox.value;
   loadKindList("search", PreferenceStore.get("menuId") ?? "", selectedSeries(), (kind, series) =>
-    callNative("DownloadPlugin", "localSearchList", [memberId(), kind, text, listType, series]),
+    DownloadPlugin.localSearchList(memberId(), kind, text, listType, series),
   );
 }
 

@@ -1,6 +1,6 @@
 // The sign-up screen: a new member's personal data, login e-mail ID and password, Acharya relation
 // and place of residence, sent with this device's id so that the account is bound to the device.
-import { callNative } from "../platform/bridge";
+import * as DeviceIdPlugin from "../platform/services/DeviceIdPlugin";
 import { request } from "../shell/apiClient";
 import { hideLoading, showLoading } from "../shell/loading";
 import { navigateToPage } from "../shell/navigation";
@@ -100,7 +100,7 @@ function fillEmails(form: HTMLFormElement, address: string): void {
 
 /** The account picker: the device's account fills both e-mail fields; none leaves them as they are. */
 export function pickAccount(): void {
-  callNative("DeviceIdPlugin", "gmailAccount", []).then(
+  DeviceIdPlugin.gmailAccount().then(
     (address) => {
       const form = screenForm(PAGE_ID);
       if (form) fillEmails(form, address);
@@ -155,7 +155,7 @@ export function signup(): void {
   ] as const;
   showLoading();
   blurFields();
-  callNative("DeviceIdPlugin", "deviceId", []).then(
+  DeviceIdPlugin.deviceId().then(
     (deviceId) => {
       const withDevice = [...fields.slice(0, 7), ["imeinumber", deviceId] as const, ...fields.slice(7)];
       request("POST", "/register.php", withDevice, {

@@ -1,7 +1,7 @@
 // The client of the content server (GET with a query, POST with form fields, a JSON object back)
 // and the request cycle that the screens share: loading indicator, refusal and failure steps.
 import { appSignal, isAppRunning } from "../platform/appRun";
-import { callNative } from "../platform/bridge";
+import * as NetworkPlugin from "../platform/services/NetworkPlugin";
 import { decimalText } from "./decimalText";
 import { hideLoading, showLoading } from "./loading";
 import { showInternetConnectionPopUP, showPopUP } from "./popup";
@@ -181,8 +181,8 @@ export const SERVER_FAULT = "Please contact your supporting team";
 
 /** Asks the native network service; an error answer leads nowhere. */
 function askNetwork(whenOffline: () => void, otherwise: () => void): void {
-  callNative("NetworkPlugin", "network", []).then(
-    (answer) => (answer === "false" ? whenOffline() : otherwise()),
+  NetworkPlugin.network().then(
+    (connected) => (connected ? otherwise() : whenOffline()),
     () => {},
   );
 }

@@ -4,7 +4,7 @@
 import "../assets/styles/popup.css";
 import type { DOMPurify } from "dompurify";
 import { runLater, type Timer } from "../platform/appRun";
-import { callNative, sendNative } from "../platform/bridge";
+import * as PermissionPlugin from "../platform/services/PermissionPlugin";
 import { button } from "../ui/dom";
 import { hideLoading } from "./loading";
 import { navigateToPage } from "./navigation";
@@ -134,9 +134,9 @@ export function withStoragePermission(
   promptWhenUnanswered = true,
 ): void {
   const prompt = () => showPermissionPopup(message, "storage");
-  callNative("PermissionPlugin", "checkPermission", ["storage"]).then(
+  PermissionPlugin.checkPermission("storage").then(
     (granted) => {
-      if (granted === "true") action();
+      if (granted) action();
       else prompt();
     },
     () => {
@@ -148,7 +148,7 @@ export function withStoragePermission(
 /** The prompt's "Try": asks the system again. The answer is not used; the member repeats the action. */
 export function showDevicePermission(type: string): void {
   hidePopUp();
-  if (type === "storage") sendNative("PermissionPlugin", "requestPermission", ["storage"]);
+  if (type === "storage") PermissionPlugin.requestPermission("storage");
 }
 
 /** Creates the terms box's own scrolling view, 500 ms from now, over the open terms pop-up. */

@@ -2,6 +2,7 @@
 // runs at its moment; a feature fills it with plugIn. A slot may hold several providers, run in the
 // order they were plugged in (the before-show step has several); a slot nobody filled does nothing.
 import type { ContentKind } from "../content/contentItem";
+import type { PushNotification } from "../platform/services/PushPlugin";
 import type { ScreenParts } from "./screens";
 
 export interface ShellSlots {
@@ -42,8 +43,8 @@ export interface ShellSlots {
   reloadOfflineList: () => void;
   /** A tap on a bulletin row: its picture (the address kept on the row) full screen. */
   openBulletin: (pictureAddress: string) => void;
-  /** A push notification answered by the native side (a JSON text). */
-  routeTappedNotification: (notification: string) => void;
+  /** A push notification answered by the native side. */
+  routeTappedNotification: (notification: PushNotification) => void;
   /** The native side's call for a notification it opened itself. */
   loadPushNotificationData: (type: string, series: string) => void;
   /** Reloads the latest list of a kind ("Audio", "Video", "News") on the shown screen. */

@@ -1,8 +1,13 @@
 // Start-up and the phone's life cycle: device ready, pause and resume, the hardware back button,
 // incoming calls and the newest-version report.
 import { runLater } from "../platform/appRun";
-import { listenNative, sendNative } from "../platform/bridge";
 import { onLifecycle } from "../platform/lifecycle";
+import * as AppPlugin from "../platform/services/AppPlugin";
+import * as AppStatePlugin from "../platform/services/AppStatePlugin";
+import * as DownloadPlugin from "../platform/services/DownloadPlugin";
+import * as MediaPlayerPlugin from "../platform/services/MediaPlayerPlugin";
+import * as PushPlugin from "../platform/services/PushPlugin";
+import * as VideoPlayerPlugin from "../platform/services/VideoPlayerPlugin";
 import { button, el } from "../ui/dom";
 import { goBack, navigateToPage, shownPageId } from "./navigation";
 import { openOutsideAddress } from "./outsideAddress";
@@ -27,21 +32,19 @@ export function isLoggedIn(): boolean {
 }
 
 function reportAppState(state: "ACTIVE" | "INACTIVE"): void {
-  if (isLoggedIn()) sendNative("AppStatePlugin", "isAppActive", [PreferenceStore.get("userId") ?? "", state]);
+  if (isLoggedIn()) AppStatePlugin.isAppActive(PreferenceStore.get("userId") ?? "", state);
 }
 
 /** One registration; the native side keeps only the latest, so a new one replaces the earlier. */
 function registerNotificationHandler(): void {
-  listenNative("PushPlugin", "onNotification", [], (notification) =>
-    runSlot("routeTappedNotification", notification),
-  );
+  PushPlugin.onNotification((notification) => runSlot("routeTappedNotification", notification));
 }
 
 export function onDeviceReady(): void {
   if (isNull(PreferenceStore.get("settingsValue"))) PreferenceStore.set("settingsValue", "");
   if (isNull(PreferenceStore.get("innerHeight"))) {
     // First start of this installation: empty the download store's folder once.
-    runLater(() => sendNative("DownloadPlugin", "deleteFolder", []), FIRST_START_CLEANUP_DELAY_MS);
+    runLater(DownloadPlugin.deleteFolder, FIRST_START_CLEANUP_DELAY_MS);
   }
   PreferenceStore.set("isAudioUI", "");
   onLifecycle("resume", onResume);
@@ -83,14 +86,14 @@ export function showAppExitPopup(): void {
 export function appToExit(): void {
   hidePopUp();
   runSlot("stopPlayingAudio");
-  sendNative("AppPlugin", "exitApp", []);
+  AppPlugin.exitApp();
 }
 
 export function callStatus(status: unknown): void {
   if (status !== "ringing") return;
   runSlot("pauseForIncomingCall");
-  sendNative("MediaPlayerPlugin", "pause", []);
-  sendNative("VideoPlayerPlugin", "pauseVideo", []);
+  MediaPlayerPlugin.pause();
+  VideoPlayerPlugin.pauseVideo();
 }
 
 const PLAIN_DECIMAL = /^\d+(\.\d+)?$/;

@@ -83,11 +83,11 @@ describe("start-up", () => {
     shell.raise("resume");
     expect(shell.host.callsOf("PushPlugin.onNotification")).toHaveLength(2);
 
-    const routed: string[] = [];
+    const routed: unknown[] = [];
     shell.slots.plugIn("routeTappedNotification", (notification) => routed.push(notification));
     shell.host.emit("PushPlugin.onNotification", '{"wasTapped":true,"param1":"Audio|Orvani"}');
     await settle();
-    expect(routed).toEqual(['{"wasTapped":true,"param1":"Audio|Orvani"}']);
+    expect(routed).toEqual([{ wasTapped: true, data: { wasTapped: true, param1: "Audio|Orvani" } }]);
   });
 
   it("shows the index screen with the footer credit and version, whose tap opens the developer's site", async () => {
