@@ -3,11 +3,12 @@
 import { PreferenceStore } from "../shell/preferences";
 import { registerEntry, registerScreenContent } from "../shell/screens";
 import { el } from "../ui/dom";
-import { contentListArea } from "./contentList";
 import { loadLatestCategoryContent } from "./contentLoader";
 import { calendarBookingLink, donationLink, donationRow, loadGuruDakshina } from "./donation";
 import { playerBarArea, restorePlayerBar } from "./playerBar";
+import { rowListArea } from "./rowTaps";
 import { selectSeries, seriesSelector } from "./seriesSelector";
+import { keptKind, onStoreChange } from "./storeChanges";
 
 registerScreenContent("audio", (parts) => {
   parts.root.append(playerBarArea());
@@ -16,7 +17,13 @@ registerScreenContent("audio", (parts) => {
     seriesSelector(() => loadLatestCategoryContent("Audio")),
     donationRow(donationLink(), calendarBookingLink()),
   );
-  parts.content.append(seriesRow, contentListArea());
+  parts.content.append(seriesRow, rowListArea());
+  // An audio file brought to the device, or any favourite flag, shows in the list loaded again.
+  onStoreChange(parts.root, (change) => {
+    const reloads = change.change === "favourite" || keptKind(change) === "Audio";
+    if (reloads) loadLatestCategoryContent("Audio");
+    return reloads;
+  });
 });
 
 export function audioPage(): void {

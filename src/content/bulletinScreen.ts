@@ -1,21 +1,11 @@
 // The bulletin screen: the newest bulletins; a tap on one shows its picture full screen.
-import * as PhotoViewerPlugin from "../platform/services/PhotoViewerPlugin";
 import { PreferenceStore } from "../shell/preferences";
 import { registerEntry, registerScreenContent } from "../shell/screens";
-import { plugIn } from "../shell/slots";
-import { contentListArea } from "./contentList";
 import { loadLatestCategoryContent } from "./contentLoader";
-
-/**
- * Shows a bulletin's picture full screen when it is a web address. The built-in picture (a bulletin
- * without one) opens nothing; it is an inline picture whose text itself contains "http".
- */
-export function openBulletinPicture(address: string): void {
-  if (/^https?:\/\//i.test(address)) PhotoViewerPlugin.photo_viewer(address);
-}
+import { rowListArea } from "./rowTaps";
 
 registerScreenContent("bulletin", (parts) => {
-  parts.content.append(contentListArea());
+  parts.content.append(rowListArea());
 });
 
 export function bulletInPage(): void {
@@ -24,4 +14,3 @@ export function bulletInPage(): void {
 }
 
 registerEntry("bulletInPage", bulletInPage);
-plugIn("openBulletin", openBulletinPicture);

@@ -5,7 +5,7 @@ import { afterNextFrame, runLater } from "../platform/appRun";
 import { shownScreen } from "../shell/navigation";
 import { PreferenceStore } from "../shell/preferences";
 import { el } from "../ui/dom";
-import { completeRows, drawingReported, handleRowTaps, showRowPictures } from "./contentRows";
+import { completeRows, drawingReported, showRowPictures } from "./contentRows";
 
 const LIST_AREA_CLASS = "list-area";
 const FIRST_ROW_BELOW_BAR = "63px";
@@ -35,7 +35,6 @@ export function contentListArea(): HTMLElement {
   // A list of groups of rows (see below), so its rows are named as list items themselves.
   const list = el("div", "content-list");
   list.setAttribute("role", "list");
-  handleRowTaps(list);
   const message = el("p", "list-message");
   message.hidden = true;
   area.append(list, message);

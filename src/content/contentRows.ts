@@ -1,22 +1,10 @@
 // The rows of every content list and the controls they offer: which controls a listed item gets by
-// its resolved location, how a row and each control carry the item, and what a tap does (controls act
-// alone; a tap elsewhere on an audio row opens its detail, on a bulletin its picture). The offline
-// lists build their rows here too, with their own choice of controls.
+// its resolved location, and how a row and each control carry the item (src/content/rowTaps.ts says
+// what a tap does). The offline lists build their rows here too, with their own choice of controls.
 
 import { type Timer, whenIdle } from "../platform/appRun";
-import { navigateToPage } from "../shell/navigation";
-import { PreferenceStore } from "../shell/preferences";
-import { runSlot } from "../shell/slots";
 import { el } from "../ui/dom";
-import {
-  type CarriedItem,
-  type ContentKind,
-  carriedItem,
-  carry,
-  isRemoteLocation,
-  sizeText,
-} from "./contentItem";
-import { showPlayUI } from "./playerBar";
+import { type CarriedItem, type ContentKind, carry, isRemoteLocation, sizeText } from "./contentItem";
 import { isYouTubeShortLink } from "./youtube";
 
 export type RowControl = "livePlay" | "play" | "download" | "favourite" | "share" | "delete";
@@ -237,73 +225,4 @@ export function buildContentRow(
 /** The row of one item of the server's lists, at its resolved location. */
 export function buildListedRow(kind: ContentKind, item: CarriedItem): HTMLElement {
   return buildContentRow(kind, item, listedControls(kind, item.filepath));
-}
-
-/** The detail keys that an audio row's tap fills from the carried item, in this order. */
-const DETAIL_KEYS: ReadonlyArray<readonly [key: string, field: keyof CarriedItem]> = [
-  ["itemId", "itemId"],
-  ["iconPath", "icon"],
-  ["filePath", "filepath"],
-  ["fileSize", "fileSize"],
-  ["categoryId", "categoryId"],
-  ["description", "description"],
-  ["publishDate", "publishDate"],
-  ["isFavourite", "isFavourite"],
-  ["categoryName", "categoryName"],
-  ["categoryType", "categoryType"],
-  ["categoryDetailTitle", "title"],
-];
-
-/** Opens the detail screen for a carried audio item. */
-export function openAudioDetail(item: CarriedItem): void {
-  for (const [key, field] of DETAIL_KEYS) PreferenceStore.set(key, item[field]);
-  navigateToPage("categoryDetail");
-}
-
-/** A tap on a control: it acts on the item it carries, and on nothing else. */
-export function runControl(control: HTMLElement, kind: ContentKind): void {
-  const item = carriedItem(control);
-  if (!item) return;
-  switch (control.dataset.control as RowControl) {
-    case "livePlay":
-    case "play":
-      if (kind === "Video") runSlot("playVideo", control);
-      else showPlayUI(item.filepath, item.title);
-      return;
-    case "download":
-      runSlot("downloadItem", control, kind);
-      return;
-    case "favourite":
-      runSlot("toggleFavourite", control, kind);
-      return;
-    case "share":
-      runSlot("shareItem", control, kind);
-      return;
-    case "delete":
-      runSlot("deleteItem", control, kind);
-      return;
-  }
-}
-
-function tapRow(row: HTMLElement, kind: ContentKind): void {
-  const item = carriedItem(row);
-  if (!item) return;
-  if (kind === "Audio") openAudioDetail(item);
-  else if (kind === "News") runSlot("openBulletin", item.icon);
-}
-
-/**
- * Handles every tap on the list's rows with one listener: a control acts alone; a tap elsewhere on
- * the row is the row's tap.
- */
-export function handleRowTaps(list: HTMLElement): void {
-  list.addEventListener("click", (event) => {
-    const target = event.target instanceof Element ? event.target : null;
-    const row = target?.closest<HTMLElement>(".content-row");
-    if (!row || !list.contains(row)) return;
-    const kind = row.dataset.kind as ContentKind;
-    const control = target?.closest<HTMLElement>("[data-control]");
-    if (control && row.contains(control)) runControl(control, kind);
-    else tapRow(row, kind);
-  });
 }

@@ -1,7 +1,7 @@
 // The detail screen of one audio item, built from the keys that the row tap wrote. It asks the
 // download store again where the file is, so that a download made meanwhile shows.
 import * as DownloadPlugin from "../platform/services/DownloadPlugin";
-import { shownScreen } from "../shell/navigation";
+import { goBack, shownScreen } from "../shell/navigation";
 import { PreferenceStore } from "../shell/preferences";
 import { registerEntry, registerScreenContent } from "../shell/screens";
 import { verticalScrollRefresh } from "../shell/verticalScroll";
@@ -9,8 +9,10 @@ import { el } from "../ui/dom";
 import { richTextBlock } from "../ui/richText";
 import { type CarriedItem, isRemoteLocation, sizeText } from "./contentItem";
 import { DETAIL_TITLE_BLOCK_CLASS, keepClearOfPlayerBar } from "./contentList";
-import { controlButton, type RowControl, runControl } from "./contentRows";
+import { controlButton, type RowControl } from "./contentRows";
 import { playerBarArea, restorePlayerBar } from "./playerBar";
+import { runControl } from "./rowTaps";
+import { keptKind, onStoreChange } from "./storeChanges";
 
 const DETAIL_AREA_CLASS = "detail-area";
 
@@ -93,6 +95,14 @@ export function getAudioDetail(): void {
 registerScreenContent("categoryDetail", (parts) => {
   parts.root.append(playerBarArea());
   parts.content.append(el("div", DETAIL_AREA_CLASS));
+  // The item downloaded or kept here shows again; a deleted one returns to the list it came from,
+  // whose entry operation reloads it. A favourite flag shows already on its control.
+  onStoreChange(parts.root, (change) => {
+    if (change.change === "delete") goBack();
+    else if (keptKind(change) === "Audio") getAudioDetail();
+    else return false;
+    return true;
+  });
 });
 
 export function categoryDetailPage(): void {

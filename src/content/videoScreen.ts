@@ -2,12 +2,19 @@
 // that plays goes on playing here; the bar is neither restored nor closed.
 import { PreferenceStore } from "../shell/preferences";
 import { registerEntry, registerScreenContent } from "../shell/screens";
-import { contentListArea } from "./contentList";
 import { loadLatestCategoryContent } from "./contentLoader";
 import { calendarBookingLink, donationLink, donationRow, loadGuruDakshina } from "./donation";
+import { rowListArea } from "./rowTaps";
+import { keptKind, onStoreChange } from "./storeChanges";
 
 registerScreenContent("video", (parts) => {
-  parts.content.append(donationRow(calendarBookingLink(), donationLink()), contentListArea());
+  parts.content.append(donationRow(calendarBookingLink(), donationLink()), rowListArea());
+  // A video file brought to the device, or any favourite flag, shows in the list loaded again.
+  onStoreChange(parts.root, (change) => {
+    const reloads = change.change === "favourite" || keptKind(change) === "Video";
+    if (reloads) loadLatestCategoryContent("Video");
+    return reloads;
+  });
 });
 
 export function videoPage(): void {

@@ -1,5 +1,4 @@
-// The offline library: downloads and My Downloads, favourites and My Favourites, both searches.
-import "./download";
-import "./favourite";
+// The offline library's screens (My Downloads, My Favourites) and both searches; the download,
+// delete and favourite controls come with the rows that show them.
 import "./memberLists";
 import "./search";

@@ -1,14 +1,14 @@
 // My Downloads and My Favourites: the member's two lists in the download store, each on its own
 // screen with the kind tabs and the series choice. Audio lists show the chosen series; any other kind
 // shows the video items of every series.
+import { memberId } from "../content/contentItem";
 import { loadGuruDakshina } from "../content/donation";
 import { restorePlayerBar } from "../content/playerBar";
 import { selectedSeries, selectSeries } from "../content/seriesSelector";
+import { onStoreChange } from "../content/storeChanges";
 import * as DownloadPlugin from "../platform/services/DownloadPlugin";
-import { shownPageId } from "../shell/navigation";
 import { PreferenceStore } from "../shell/preferences";
 import { registerEntry, registerScreenContent } from "../shell/screens";
-import { plugIn } from "../shell/slots";
 import { loadKindList } from "./offlineList";
 import { buildOfflineScreen, showKind } from "./offlineScreen";
 
@@ -23,10 +23,6 @@ const SCREENS: ReadonlyArray<readonly [pageName: string, pageId: string, list: M
   ["myDownloads", "myDownloadPage", "downloads"],
   ["myFavourites", "myFavouritePage", "favourites"],
 ];
-
-export function memberId(): string {
-  return PreferenceStore.get("userId") ?? "";
-}
 
 /** Loads the list's items of the kind: audio of the series, any other kind as video of every series. */
 export function loadMemberList(list: MemberListName, kind: string, series: string): void {
@@ -52,8 +48,14 @@ function openMemberList(list: MemberListName): void {
   restorePlayerBar();
 }
 
+/** The list of the kind in "menuId" again, without the tabs and the donation link (after a share). */
+function reloadShownKind(list: MemberListName): void {
+  const kind = PreferenceStore.get("menuId") ?? "";
+  loadMemberList(list, kind, kind === "Audio" ? selectedSeries() : "");
+}
+
 for (const [pageName, pageId, list] of SCREENS) {
-  registerScreenContent(pageName, (parts) =>
+  registerScreenContent(pageName, (parts) => {
     buildOfflineScreen(parts, {
       onTab(kind) {
         PreferenceStore.set("menuId", kind);
@@ -62,14 +64,14 @@ for (const [pageName, pageId, list] of SCREENS) {
       onSeries(series) {
         loadMemberList(list, "Audio", series);
       },
-    }),
-  );
+    });
+    // Every change of the member's audio and video shows here; a kept bulletin does not.
+    onStoreChange(parts.root, (change) => {
+      if (change.change !== "share") showMemberList(list);
+      else if (change.kind !== "News") reloadShownKind(list);
+      else return false;
+      return true;
+    });
+  });
   registerEntry(pageId, () => openMemberList(list));
 }
-
-/** The shown list again, for the kind in "menuId" (after a share has kept a file). */
-plugIn("reloadOfflineList", () => {
-  const kind = PreferenceStore.get("menuId") ?? "";
-  const shown = SCREENS.find(([, pageId]) => pageId === shownPageId());
-  if (shown) loadMemberList(shown[2], kind, kind === "Audio" ? selectedSeries() : "");
-});

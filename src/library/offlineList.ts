@@ -6,7 +6,8 @@ import { emptyListArea, rowWriter, showListMessage } from "../content/contentLis
 import { buildContentRow, type RowControl } from "../content/contentRows";
 import type { StoredItem } from "../platform/services/DownloadPlugin";
 import { verticalScrollRefresh } from "../shell/verticalScroll";
-import { type OfflineKind, offlineListArea } from "./offlineScreen";
+import type { OfflineKind } from "./download";
+import { offlineListArea } from "./offlineScreen";
 
 export type OfflineListName = "downloads" | "favourites" | "search";
 

@@ -1,6 +1,8 @@
 // The two searches of the screen header, where either the title or the search box shows: the keyword
 // search of the content screens (the list is loaded again from the server with the keyword) and the
 // local search of My Downloads and My Favourites (the store's list, filtered at each key release).
+
+import { memberId } from "../content/contentItem";
 import { loadAudioContent, loadNewsContent, loadVideoContent } from "../content/contentLoader";
 import { selectedSeries } from "../content/seriesSelector";
 import type { LocalSearchList } from "../platform/services/DownloadPlugin";
@@ -11,7 +13,6 @@ import { PreferenceStore } from "../shell/preferences";
 import type { ScreenParts } from "../shell/screens";
 import { plugIn } from "../shell/slots";
 import { isNull } from "../shell/validators";
-import { memberId } from "./memberLists";
 import { loadKindList } from "./offlineList";
 
 const KEYWORD_SCREENS = new Set(["audioPage", "videoPage", "bulletInPage", "allCategoryList"]);

@@ -11,12 +11,12 @@ import { viewShown } from "./firstView";
 import { setHeaderShown } from "./frame";
 import { clearLanding, isLanding } from "./landing";
 import { buildLoginView } from "./loginForm";
+import { isLoggedIn } from "./member";
 import { shownPageId } from "./navigation";
 import { PreferenceStore } from "./preferences";
 import { firstRecord, readText } from "./replyReaders";
 import { registerEntry, registerScreenContent, type ScreenParts } from "./screens";
 import { plugIn } from "./slots";
-import { isLoggedIn } from "./startup";
 import { verticalScrollRefresh } from "./verticalScroll";
 
 const SPLASH_MS = 10000;

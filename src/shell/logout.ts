@@ -3,10 +3,10 @@
 import * as AppStatePlugin from "../platform/services/AppStatePlugin";
 import { showLoginViewAfterLogout } from "./indexScreen";
 import { clearLoginForm } from "./loginForm";
+import { isLoggedIn } from "./member";
 import { navigateToPage, shownPageId } from "./navigation";
 import { PreferenceStore } from "./preferences";
 import { closeLeftPanel } from "./sidePanel";
-import { isLoggedIn } from "./startup";
 
 export function logout(): void {
   clearLoginForm();

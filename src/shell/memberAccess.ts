@@ -3,4 +3,3 @@
 import "./indexScreen";
 import "./push";
 import "./dashboard";
-import "./pageFragment";

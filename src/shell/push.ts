@@ -4,11 +4,11 @@ import { runLater } from "../platform/appRun";
 import type { PushNotification } from "../platform/services/PushPlugin";
 import * as PushPlugin from "../platform/services/PushPlugin";
 import { request } from "./apiClient";
+import { isLoggedIn } from "./member";
 import { navigateToPage, shownPageId, shownScreen } from "./navigation";
 import { PreferenceStore } from "./preferences";
 import { screenByName } from "./screens";
 import { plugIn, runSlot } from "./slots";
-import { isLoggedIn } from "./startup";
 import { isNull } from "./validators";
 
 const TOPIC = "SaranovaPushNotification";
@@ -103,5 +103,4 @@ export function loadPushNotificationData(type: string, series: string): void {
 }
 
 plugIn("registerPush", registerDeviceID);
-plugIn("routeTappedNotification", routeTappedNotification);
 plugIn("loadPushNotificationData", loadPushNotificationData);

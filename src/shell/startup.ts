@@ -4,13 +4,16 @@ import { runLater } from "../platform/appRun";
 import { onLifecycle } from "../platform/lifecycle";
 import * as AppPlugin from "../platform/services/AppPlugin";
 import * as AppStatePlugin from "../platform/services/AppStatePlugin";
+import type { Listening } from "../platform/services/answers";
 import * as DownloadPlugin from "../platform/services/DownloadPlugin";
 import * as MediaPlayerPlugin from "../platform/services/MediaPlayerPlugin";
 import * as PushPlugin from "../platform/services/PushPlugin";
 import * as VideoPlayerPlugin from "../platform/services/VideoPlayerPlugin";
 import { button, el } from "../ui/dom";
+import { isLoggedIn } from "./member";
 import { goBack, navigateToPage, shownPageId } from "./navigation";
 import { openOutsideAddress } from "./outsideAddress";
+import { followPageFragment } from "./pageFragment";
 import {
   hidePopUp,
   isPopUpOpen,
@@ -20,6 +23,7 @@ import {
   showPopUpMessage,
 } from "./popup";
 import { PreferenceStore } from "./preferences";
+import { routeTappedNotification } from "./push";
 import { appVersion, storeListingUrl } from "./settings";
 import { runSlot } from "./slots";
 import { isNull } from "./validators";
@@ -27,17 +31,16 @@ import { isNull } from "./validators";
 const FIRST_START_CLEANUP_DELAY_MS = 1000;
 const PUSH_HANDLER_DELAY_MS = 1000;
 
-export function isLoggedIn(): boolean {
-  return !isNull(PreferenceStore.get("userId"));
-}
-
 function reportAppState(state: "ACTIVE" | "INACTIVE"): void {
   if (isLoggedIn()) AppStatePlugin.isAppActive(PreferenceStore.get("userId") ?? "", state);
 }
 
-/** One registration; the native side keeps only the latest, so a new one replaces the earlier. */
+let notificationHandler: Listening | null = null;
+
+/** One registration at a time: a new one replaces the earlier, as the native side does. */
 function registerNotificationHandler(): void {
-  PushPlugin.onNotification((notification) => runSlot("routeTappedNotification", notification));
+  notificationHandler?.remove();
+  notificationHandler = PushPlugin.onNotification(routeTappedNotification);
 }
 
 export function onDeviceReady(): void {
@@ -53,7 +56,7 @@ export function onDeviceReady(): void {
   onLifecycle("backbutton", onBackPressed);
   reportAppState("ACTIVE");
   runLater(registerNotificationHandler, PUSH_HANDLER_DELAY_MS);
-  runSlot("afterDeviceReady");
+  followPageFragment();
 }
 
 export function onResume(): void {

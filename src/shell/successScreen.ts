@@ -2,11 +2,11 @@
 // a survey, a membership application).
 import { el } from "../ui/dom";
 import { icon } from "../ui/icons";
+import { isLoggedIn } from "./member";
 import { navigateToPage } from "./navigation";
 import { PreferenceStore } from "./preferences";
 import { registerEntry, registerScreenContent } from "./screens";
 import { plugIn } from "./slots";
-import { isLoggedIn } from "./startup";
 
 /** The kinds whose message another screen stored, and the key it stored it under. */
 const STORED_MESSAGES: ReadonlyMap<string, string> = new Map([

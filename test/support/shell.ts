@@ -61,6 +61,9 @@ export async function loadShell(
   // The screens outside the start path are in before the test goes on, as moments after a real start.
   navigation.startScreenModules();
   await main.screenModulesLoaded;
+  // A shell slot that no module fills would leave its control or step doing nothing.
+  const unfilled = slots.unfilledSlots();
+  if (unfilled.length > 0) throw new Error(`no module fills the shell slots ${unfilled.join(", ")}`);
   return {
     host,
     server,
