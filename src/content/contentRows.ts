@@ -2,7 +2,6 @@
 // its resolved location, and how a row and each control carry the item (src/content/rowTaps.ts says
 // what a tap does). The offline lists build their rows here too, with their own choice of controls.
 
-import { type Timer, whenIdle } from "../platform/appRun";
 import { el } from "../ui/dom";
 import { type CarriedItem, type ContentKind, carry, isRemoteLocation, sizeText } from "./contentItem";
 import { isYouTubeShortLink } from "./youtube";
@@ -68,126 +67,55 @@ export interface RowOptions {
   controlItems?: Partial<Record<RowControl, CarriedItem>>;
 }
 
-// A row is cloned from built patterns, which is several times quicker than building it element by
-// element; its texts are filled into text nodes the patterns have. It is written in two steps where
-// the browser reports drawing (content-visibility on the list's groups of rows): first its frame,
-// the picture box and the title, so that a list of a thousand rows is in place at once; then its
-// details line and controls, once its group is first about to be drawn or when the page has time to
-// spare, from the top of the list down. The list writer completes the first screenful at once. The
-// picture is asked for only once the row's group is drawn: a thousand picture addresses set at once
-// would hold a long list up.
+// Each row kind has one template, cloned for every row; its parts are found by their data-part and
+// every text goes in as text. A row is written whole. Only its picture waits: where the browser
+// reports drawing (content-visibility on the list's groups of rows), the picture is asked for once
+// the row's group is drawn, since a thousand picture addresses set at once would hold a long list up.
 export const drawingReported = "oncontentvisibilityautostatechange" in HTMLElement.prototype;
-const framePatterns = new Map<ContentKind, HTMLElement>();
-const barPatterns = new Map<string, HTMLElement>();
-let detailsPattern: HTMLElement | null = null;
 
-function framePattern(kind: ContentKind): HTMLElement {
-  const known = framePatterns.get(kind);
-  if (known) return known;
-  const row = el("div", `content-row content-row--${kind.toLowerCase()}`);
-  row.setAttribute("role", "listitem");
-  row.dataset.kind = kind;
-  const picture = el("img", "row-picture");
-  picture.alt = "";
-  picture.decoding = "async";
-  const text = el("div", "row-text");
-  // Where a tap on the row opens something, the title is its button for keyboards and screen readers.
-  const title = kind === "Video" ? el("p", "row-title") : el("button", "row-title");
-  if (title instanceof HTMLButtonElement) title.type = "button";
-  title.append(document.createTextNode(""));
-  text.append(title);
-  row.append(picture, text);
-  framePatterns.set(kind, row);
-  return row;
-}
+const DETAILS = `<p class="row-details"><span data-part="category"></span> <em class="row-date" data-part="date"></em><span data-part="size-line"> <span class="row-size" data-part="size"></span></span></p>`;
+const PICTURE = `<img class="row-picture" alt="" decoding="async" data-part="picture">`;
+const CONTROLS = `<div class="row-controls" data-part="controls"></div>`;
 
-function newDetails(): HTMLElement {
-  if (!detailsPattern) {
-    detailsPattern = el("p", "row-details");
-    const date = el("em", "row-date");
-    const size = el("span", "row-size");
-    // The category name and its space stand in the line's first text.
-    detailsPattern.append("", date, " ", size);
-    for (const field of [date, size]) field.append(document.createTextNode(""));
+// Where a tap on the row opens something (an audio detail, a bulletin's picture), the title is its
+// button for keyboards and screen readers.
+const ROW_MARKUP: Record<ContentKind, string> = {
+  Audio: `<div class="content-row content-row--audio" role="listitem" data-kind="Audio">${PICTURE}<div class="row-text"><button type="button" class="row-title" data-part="title"></button>${DETAILS}</div>${CONTROLS}</div>`,
+  Video: `<div class="content-row content-row--video" role="listitem" data-kind="Video">${PICTURE}<div class="row-text"><p class="row-title" data-part="title"></p>${DETAILS}</div>${CONTROLS}</div>`,
+  News: `<div class="content-row content-row--news" role="listitem" data-kind="News">${PICTURE}<div class="row-text"><button type="button" class="row-title" data-part="title"></button>${DETAILS}</div>${CONTROLS}</div>`,
+};
+
+const templates = new Map<ContentKind, HTMLTemplateElement>();
+const controlPatterns = new Map<RowControl, HTMLButtonElement>();
+
+function rowTemplate(kind: ContentKind): HTMLTemplateElement {
+  let template = templates.get(kind);
+  if (!template) {
+    template = document.createElement("template");
+    // Fixed markup of this module: no outside text goes into it.
+    template.innerHTML = ROW_MARKUP[kind];
+    templates.set(kind, template);
   }
-  return detailsPattern.cloneNode(true) as HTMLElement;
+  return template;
 }
 
-function newControlBar(controls: readonly RowControl[]): HTMLElement {
-  const key = controls.join(",");
-  let bar = barPatterns.get(key);
-  if (!bar) {
-    bar = el("div", "row-controls");
-    for (const control of controls) bar.append(controlElement(control));
-    barPatterns.set(key, bar);
+function newControl(control: RowControl): HTMLButtonElement {
+  let pattern = controlPatterns.get(control);
+  if (!pattern) {
+    pattern = controlElement(control);
+    controlPatterns.set(control, pattern);
   }
-  return bar.cloneNode(true) as HTMLElement;
+  return pattern.cloneNode() as HTMLButtonElement;
 }
 
-function setText(element: Element, text: string): void {
-  (element.firstChild as Text).data = text;
-}
+type RowPart = "picture" | "title" | "category" | "date" | "size-line" | "size" | "controls";
 
-/** Writes the details line and the controls into a row's frame. */
-function completeFrame(
-  row: HTMLElement,
-  kind: ContentKind,
-  item: Readonly<CarriedItem>,
-  controls: readonly RowControl[],
-  options: RowOptions,
-): void {
-  const details = newDetails();
-  (details.firstChild as Text).data = `${item.categoryName} `;
-  const date = details.firstElementChild as HTMLElement;
-  setText(date, item.publishDate);
-  const sizeSpan = date.nextElementSibling as HTMLElement;
-  const size = kind === "News" ? "" : sizeText(item.fileSize);
-  if (size === "") {
-    sizeSpan.previousSibling?.remove();
-    sizeSpan.remove();
-  } else setText(sizeSpan, size);
-  ((row.firstElementChild as HTMLElement).nextElementSibling as HTMLElement).append(details);
-  const bar = newControlBar(controls);
-  for (let button = bar.firstElementChild as HTMLElement | null; button; ) {
-    const control = button.dataset.control as RowControl;
-    const carried = options.controlItems?.[control] ?? item;
-    carry(button, carried);
-    if (control === "favourite") showFavourite(button, carried.isFavourite !== "0");
-    button = button.nextElementSibling as HTMLElement | null;
+function partsOf(row: HTMLElement): Record<RowPart, HTMLElement> {
+  const parts: Partial<Record<RowPart, HTMLElement>> = {};
+  for (const part of row.querySelectorAll<HTMLElement>("[data-part]")) {
+    parts[part.dataset.part as RowPart] = part;
   }
-  row.append(bar);
-}
-
-// The rows whose frame only is written, in the order they were written, with what completes them.
-const incomplete = new Map<Element, () => void>();
-let idleCompletion: Timer | null = null;
-/** Completing waits at most this long for the page to have time to spare. */
-const IDLE_COMPLETION_LATEST_MS = 1000;
-
-function completeRow(row: Element): void {
-  const complete = incomplete.get(row);
-  if (!complete) return;
-  incomplete.delete(row);
-  complete();
-}
-
-/** Completes the rows within whose frame only is written; whole rows stay as they are. */
-export function completeRows(rows: Iterable<Element>): void {
-  for (const row of rows) completeRow(row);
-}
-
-function completeRowsWhenIdle(): void {
-  if (idleCompletion) return;
-  idleCompletion = whenIdle((timeLeft) => {
-    idleCompletion = null;
-    for (const row of incomplete.keys()) {
-      if (timeLeft() < 1) break;
-      // Rows are written as they are built; one no longer on the screen went with its list.
-      if (row.isConnected) completeRow(row);
-      else incomplete.delete(row);
-    }
-    if (incomplete.size > 0) completeRowsWhenIdle();
-  }, IDLE_COMPLETION_LATEST_MS);
+  return parts as Record<RowPart, HTMLElement>;
 }
 
 /** Sets the pictures of the rows within, once they are drawn. */
@@ -205,20 +133,26 @@ export function buildContentRow(
   controls: readonly RowControl[],
   options: RowOptions = {},
 ): HTMLElement {
-  const row = framePattern(kind).cloneNode(true) as HTMLElement;
+  const row = rowTemplate(kind).content.firstElementChild?.cloneNode(true) as HTMLElement;
   const copy = Object.freeze({ ...item });
   carry(row, copy);
-  const picture = row.firstElementChild as HTMLImageElement;
-  setText(picture.nextElementSibling?.firstElementChild as HTMLElement, item.title);
+  const parts = partsOf(row);
   const address = options.picture ?? item.icon;
-  if (!drawingReported) {
-    picture.src = address;
-    completeFrame(row, kind, copy, controls, options);
-    return row;
+  if (drawingReported) parts.picture.dataset.address = address;
+  else (parts.picture as HTMLImageElement).src = address;
+  parts.title.textContent = item.title;
+  parts.category.textContent = item.categoryName;
+  parts.date.textContent = item.publishDate;
+  const size = kind === "News" ? "" : sizeText(item.fileSize);
+  if (size === "") parts["size-line"].remove();
+  else parts.size.textContent = size;
+  for (const control of controls) {
+    const button = newControl(control);
+    const carried = options.controlItems?.[control] ?? copy;
+    carry(button, carried);
+    if (control === "favourite") showFavourite(button, carried.isFavourite !== "0");
+    parts.controls.append(button);
   }
-  picture.dataset.address = address;
-  incomplete.set(row, () => completeFrame(row, kind, copy, controls, options));
-  completeRowsWhenIdle();
   return row;
 }
 

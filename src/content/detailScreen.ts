@@ -8,7 +8,6 @@ import { verticalScrollRefresh } from "../shell/verticalScroll";
 import { el } from "../ui/dom";
 import { richTextBlock } from "../ui/richText";
 import { type CarriedItem, isRemoteLocation, sizeText } from "./contentItem";
-import { DETAIL_TITLE_BLOCK_CLASS, keepClearOfPlayerBar } from "./contentList";
 import { controlButton, type RowControl } from "./contentRows";
 import { playerBarArea, restorePlayerBar } from "./playerBar";
 import { runControl } from "./rowTaps";
@@ -63,7 +62,8 @@ function buildDetail(item: CarriedItem): HTMLElement[] {
   }
   line.append(facts, controls);
 
-  const titleBlock = el("div", `detail-text ${DETAIL_TITLE_BLOCK_CLASS}`);
+  // The styles keep the title block below the player bar while the bar is open.
+  const titleBlock = el("div", "detail-text detail-title-block");
   titleBlock.append(
     el("h2", "detail-title", item.title),
     richTextBlock("detail-description", item.description),
@@ -85,7 +85,6 @@ export function getAudioDetail(): void {
     (location) => {
       if (build !== buildCount || !area.isConnected) return;
       area.replaceChildren(...buildDetail(detailItem(location)));
-      keepClearOfPlayerBar(screen.root);
       verticalScrollRefresh();
     },
     () => {},

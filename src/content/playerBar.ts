@@ -3,6 +3,8 @@
 // `resetPlayUI` (rebuild the bar on a newly shown screen), `playAudio` (its play/pause control),
 // `stopPlayingAudio` (close), `restorePlayerBar` (the entry step of the screens with a bar area) and
 // `playerBarArea` (where a screen puts the bar). The player state lives here, once per running client.
+// A screen with the bar open carries the attribute data-player-bar: the styles place the bar on it
+// and keep the first row of its lists (or their message) and the detail's title below the bar.
 import { runEvery, runLater, type Timer } from "../platform/appRun";
 import * as DownloadPlugin from "../platform/services/DownloadPlugin";
 import type { PlayerPosition } from "../platform/services/MediaPlayerPlugin";
@@ -12,24 +14,9 @@ import { PreferenceStore } from "../shell/preferences";
 import { plugIn } from "../shell/slots";
 import { verticalScrollRefresh } from "../shell/verticalScroll";
 import { el, iconButton } from "../ui/dom";
-import { keepClearOfPlayerBar } from "./contentList";
 
 const BAR_DELAY_MS = 100;
 const POLL_INTERVAL_MS = 100;
-
-/** The bar's top edge on each screen, in pixels from the top of the screen. */
-function barTop(pageId: string | undefined): number {
-  switch (pageId) {
-    case "categoryDetailPage":
-      return 220;
-    case "allCategoryList":
-    case "myDownloadPage":
-    case "myFavouritePage":
-      return 145;
-    default:
-      return 98;
-  }
-}
 
 interface Bar {
   root: HTMLElement;
@@ -180,6 +167,11 @@ function removeBars(): void {
   bar = null;
 }
 
+/** Marks the screen as one with the bar open over it, or takes the mark away. */
+function markBarOpen(screen: HTMLElement | undefined, open: boolean): void {
+  screen?.toggleAttribute("data-player-bar", open);
+}
+
 /** Steps shared by a start and a rebuild: keys, the bar in the shown screen's area, state. */
 function openBar(location: string, title: string): void {
   PreferenceStore.set("audioPlayerUrl", location);
@@ -188,17 +180,14 @@ function openBar(location: string, title: string): void {
   bar = buildBar(location, title);
   const screen = shownScreen();
   const area = screen?.root.querySelector<HTMLElement>(".player-bar-area");
-  if (screen && area) {
-    bar.root.style.top = `${barTop(screen.info.pageId)}px`;
-    area.append(bar.root);
-  }
+  area?.append(bar.root);
   stopPoll();
   isPlaying = true;
   // A drag on a bar that has since gone ends with it.
   isSeekTo = false;
   showToggle(true);
   PreferenceStore.set("isAudioUI", bar.root.outerHTML);
-  keepClearOfPlayerBar(screen?.root);
+  markBarOpen(screen?.root, true);
   verticalScrollRefresh();
 }
 
@@ -246,15 +235,19 @@ export function stopPlayingAudio(): void {
   }
   runLater(() => {
     removeBars();
-    keepClearOfPlayerBar(shownScreen()?.root);
+    markBarOpen(shownScreen()?.root, false);
   }, BAR_DELAY_MS);
 }
 
-/** The entry step of every screen with a bar area: rebuild the open bar there, else close it. */
+/**
+ * The entry step of every screen with a bar area: rebuild the open bar there, else close it. The
+ * screen's rows stand below the bar from now on, before it is back.
+ */
 export function restorePlayerBar(): void {
-  if ((PreferenceStore.get("isAudioUI") ?? "") !== "")
+  if ((PreferenceStore.get("isAudioUI") ?? "") !== "") {
+    markBarOpen(shownScreen()?.root, true);
     resetPlayUI(PreferenceStore.get("audioPlayerUrl") ?? "", PreferenceStore.get("audioPlayerTitle") ?? "");
-  else stopPlayingAudio();
+  } else stopPlayingAudio();
 }
 
 /** An incoming call: the bar shows itself paused (the shell pauses the players). */
