@@ -143,20 +143,21 @@ export function rowWriter(area: HTMLElement, written: () => void): RowWriter {
     }
     const started = performance.now();
     const list = listOf(area);
-    const firstWrite = rowCount === 0;
-    const budget = firstWrite ? FIRST_BATCH_BUDGET_MS : BATCH_BUDGET_MS;
-    const batch: HTMLElement[] = [];
-    // Taken from the front by position: shifting a queue of a thousand moves it for every row.
-    let taken = 0;
-    while (taken < queue.length) {
-      batch.push((queue[taken++] as () => HTMLElement)());
-      if (performance.now() - started >= budget) break;
-    }
-    queue.splice(0, taken);
+    const budget = rowCount === 0 ? FIRST_BATCH_BUDGET_MS : BATCH_BUDGET_MS;
     const message = area.querySelector<HTMLElement>(":scope > .list-message");
     if (message) message.hidden = true;
-    rowCount += batch.length;
-    appendInGroups(list, batch);
+    // Taken from the front by position: shifting a queue of a thousand moves it for every row.
+    let taken = 0;
+    // Rows go into the list a group's worth at a time, so that the budget holds the time the
+    // document takes to take them in, as well as the time to build them.
+    while (taken < queue.length && performance.now() - started < budget) {
+      const rows: HTMLElement[] = [];
+      while (rows.length < ROWS_PER_GROUP && taken < queue.length)
+        rows.push((queue[taken++] as () => HTMLElement)());
+      rowCount += rows.length;
+      appendInGroups(list, rows);
+    }
+    queue.splice(0, taken);
     written();
     if (queue.length > 0) schedule();
   };

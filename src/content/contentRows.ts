@@ -73,7 +73,7 @@ export interface RowOptions {
 // the row's group is drawn, since a thousand picture addresses set at once would hold a long list up.
 export const drawingReported = "oncontentvisibilityautostatechange" in HTMLElement.prototype;
 
-const DETAILS = `<p class="row-details"><span data-part="category"></span> <em class="row-date" data-part="date"></em><span data-part="size-line"> <span class="row-size" data-part="size"></span></span></p>`;
+const DETAILS = `<p class="row-details" data-part="details"><em class="row-date" data-part="date"></em><span class="row-size" data-part="size"></span></p>`;
 const PICTURE = `<img class="row-picture" alt="" decoding="async" data-part="picture">`;
 const CONTROLS = `<div class="row-controls" data-part="controls"></div>`;
 
@@ -85,8 +85,17 @@ const ROW_MARKUP: Record<ContentKind, string> = {
   News: `<div class="content-row content-row--news" role="listitem" data-kind="News">${PICTURE}<div class="row-text"><button type="button" class="row-title" data-part="title"></button>${DETAILS}</div>${CONTROLS}</div>`,
 };
 
+type RowPart = "picture" | "title" | "details" | "date" | "size" | "controls";
+type RowParts = Record<RowPart, HTMLElement>;
+
+/** A row of the template with its controls in place, and where its parts stand among its elements. */
+interface RowPattern {
+  row: HTMLElement;
+  partIndexes: ReadonlyArray<readonly [part: RowPart, index: number]>;
+}
+
 const templates = new Map<ContentKind, HTMLTemplateElement>();
-const controlPatterns = new Map<RowControl, HTMLButtonElement>();
+const patterns = new Map<string, RowPattern>();
 
 function rowTemplate(kind: ContentKind): HTMLTemplateElement {
   let template = templates.get(kind);
@@ -99,23 +108,37 @@ function rowTemplate(kind: ContentKind): HTMLTemplateElement {
   return template;
 }
 
-function newControl(control: RowControl): HTMLButtonElement {
-  let pattern = controlPatterns.get(control);
+function rowPattern(kind: ContentKind, controls: readonly RowControl[]): RowPattern {
+  const key = `${kind} ${controls.join(" ")}`;
+  let pattern = patterns.get(key);
   if (!pattern) {
-    pattern = controlElement(control);
-    controlPatterns.set(control, pattern);
+    const row = rowTemplate(kind).content.firstElementChild?.cloneNode(true) as HTMLElement;
+    row.querySelector('[data-part="controls"]')?.append(...controls.map(controlElement));
+    // Each text part holds one text node, which a clone fills in place.
+    for (const part of row.querySelectorAll('[data-part="title"], [data-part="date"], [data-part="size"]'))
+      part.append("");
+    const partIndexes = [...row.getElementsByTagName("*")].flatMap((element, index) => {
+      const part = (element as HTMLElement).dataset.part as RowPart | undefined;
+      return part ? [[part, index] as const] : [];
+    });
+    pattern = { row, partIndexes };
+    patterns.set(key, pattern);
   }
-  return pattern.cloneNode() as HTMLButtonElement;
+  return pattern;
 }
 
-type RowPart = "picture" | "title" | "category" | "date" | "size-line" | "size" | "controls";
+function writeText(part: HTMLElement, text: string): void {
+  (part.firstChild as Text).data = text;
+}
 
-function partsOf(row: HTMLElement): Record<RowPart, HTMLElement> {
-  const parts: Partial<Record<RowPart, HTMLElement>> = {};
-  for (const part of row.querySelectorAll<HTMLElement>("[data-part]")) {
-    parts[part.dataset.part as RowPart] = part;
-  }
-  return parts as Record<RowPart, HTMLElement>;
+/** A new row of the kind with these controls, and its parts: a clone has them where the pattern has. */
+function newRow(kind: ContentKind, controls: readonly RowControl[]): { row: HTMLElement; parts: RowParts } {
+  const pattern = rowPattern(kind, controls);
+  const row = pattern.row.cloneNode(true) as HTMLElement;
+  const elements = row.getElementsByTagName("*");
+  const parts: Partial<RowParts> = {};
+  for (const [part, index] of pattern.partIndexes) parts[part] = elements[index] as HTMLElement;
+  return { row, parts: parts as RowParts };
 }
 
 /** Sets the pictures of the rows within, once they are drawn. */
@@ -133,25 +156,23 @@ export function buildContentRow(
   controls: readonly RowControl[],
   options: RowOptions = {},
 ): HTMLElement {
-  const row = rowTemplate(kind).content.firstElementChild?.cloneNode(true) as HTMLElement;
+  const { row, parts } = newRow(kind, controls);
   const copy = Object.freeze({ ...item });
   carry(row, copy);
-  const parts = partsOf(row);
   const address = options.picture ?? item.icon;
   if (drawingReported) parts.picture.dataset.address = address;
   else (parts.picture as HTMLImageElement).src = address;
-  parts.title.textContent = item.title;
-  parts.category.textContent = item.categoryName;
-  parts.date.textContent = item.publishDate;
+  writeText(parts.title, item.title);
+  parts.details.prepend(`${item.categoryName} `);
+  writeText(parts.date, item.publishDate);
   const size = kind === "News" ? "" : sizeText(item.fileSize);
-  if (size === "") parts["size-line"].remove();
-  else parts.size.textContent = size;
-  for (const control of controls) {
-    const button = newControl(control);
+  if (size === "") parts.size.remove();
+  else writeText(parts.size, ` ${size}`);
+  for (const button of parts.controls.children as HTMLCollectionOf<HTMLElement>) {
+    const control = button.dataset.control as RowControl;
     const carried = options.controlItems?.[control] ?? copy;
     carry(button, carried);
     if (control === "favourite") showFavourite(button, carried.isFavourite !== "0");
-    parts.controls.append(button);
   }
   return row;
 }
