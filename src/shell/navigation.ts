@@ -1,10 +1,10 @@
 // Moving between screens: one shown screen, a history to go back in, the before-show step and the
 // show dispatch (entry operation, scrolling view, push registration).
 import { isAppRunning } from "../platform/appRun";
-import { buildScreen } from "./frame";
+import { buildScreen, type HeaderActions } from "./frame";
 import { hideLoading, showLoading } from "./loading";
 import { contentBuilder, entryOperation, type ScreenInfo, type ScreenParts, screenByName } from "./screens";
-import { plugIn, runSlot } from "./slots";
+import { runSlot } from "./slots";
 import { initializeVerticalScroll } from "./verticalScroll";
 
 const screenHistory: string[] = [];
@@ -28,10 +28,18 @@ function screenRoot(): HTMLElement {
   return created;
 }
 
+const HEADER_ACTIONS: HeaderActions = {
+  openMenu,
+  back: goBack,
+  successBack: () => runSlot("successBack"),
+  home: () => navigateToPage("dashboard"),
+  search: (parts) => runSlot("search", parts),
+};
+
 /** The index screen stays loaded for the whole run; every other screen is built afresh. */
 function screenFor(info: ScreenInfo): ScreenParts {
   if (info.pageName === "index" && indexScreen) return indexScreen;
-  const parts = buildScreen(info);
+  const parts = buildScreen(info, HEADER_ACTIONS);
   contentBuilder(info.pageName)?.(parts);
   if (info.pageName === "index") indexScreen = parts;
   return parts;
@@ -154,6 +162,3 @@ export function goBack(): void {
 export function openMenu(): void {
   whenReady(false, () => runSlot("openMenu"));
 }
-
-plugIn("back", goBack);
-plugIn("home", () => navigateToPage("dashboard"));

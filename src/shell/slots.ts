@@ -9,12 +9,8 @@ import type { ScreenParts } from "./screens";
 export interface ShellSlots {
   /** The header's menu icon: opens the side menu. */
   openMenu: () => void;
-  /** The header's back arrow on screens whose start control is "back". */
-  back: () => void;
   /** The success screen's back arrow. */
   successBack: () => void;
-  /** The header's home icon. */
-  home: () => void;
   /** The header's search icon, on the screens that have one. */
   search: (parts: ScreenParts) => void;
   /** Part of the before-show step of every screen (the screen is built, not yet shown). */
@@ -39,9 +35,7 @@ type Provider = (...args: never[]) => void;
 /** Every slot, so that a test of the whole client finds one that no module fills. */
 const SLOT_NAMES: Record<SlotName, true> = {
   openMenu: true,
-  back: true,
   successBack: true,
-  home: true,
   search: true,
   beforeShow: true,
   registerPush: true,
