@@ -126,9 +126,9 @@ async function longList(bench: Bench): Promise<LongListRun> {
     }).observe({ type: "longtask", buffered: false });
   });
   // The last row is watched for inside the page: a locator polling a list of a thousand rows would
-  // itself take the main thread that the measure is about. Rows beyond the first screenful get
-  // their details and controls when the page is idle: the list counts as complete once every row
-  // has its controls, and the longest task is taken over that whole time.
+  // itself take the main thread that the measure is about. The list counts as complete once every
+  // row has its controls (rows are written whole, so that is the moment of the last row), and the
+  // longest task is taken over that whole time.
   const listShown = page.evaluate(
     () =>
       new Promise<{ ms: number; completeMs: number; longest: number }>((resolve) => {
