@@ -1,7 +1,7 @@
 // The audio screen: the player bar area, the series selector with the donation and calendar-booking
 // links beside it, and the newest audio items of the chosen series.
 import { PreferenceStore } from "../shell/preferences";
-import { registerEntry, registerScreenContent } from "../shell/screens";
+import type { ScreenParts } from "../shell/screens";
 import { el } from "../ui/dom";
 import { loadLatestCategoryContent } from "./contentLoader";
 import { calendarBookingLink, donationLink, donationRow, loadGuruDakshina } from "./donation";
@@ -10,7 +10,8 @@ import { rowListArea } from "./rowTaps";
 import { selectSeries, seriesSelector } from "./seriesSelector";
 import { keptKind, onStoreChange } from "./storeChanges";
 
-registerScreenContent("audio", (parts) => {
+/** The fixed content of the audio screen. */
+export function buildAudioScreen(parts: ScreenParts): void {
   parts.root.append(playerBarArea());
   const seriesRow = el("div", "series-row");
   seriesRow.append(
@@ -24,7 +25,7 @@ registerScreenContent("audio", (parts) => {
     if (reloads) loadLatestCategoryContent("Audio");
     return reloads;
   });
-});
+}
 
 export function audioPage(): void {
   PreferenceStore.set("menuId", "Audio");
@@ -34,5 +35,3 @@ export function audioPage(): void {
   restorePlayerBar();
   loadGuruDakshina();
 }
-
-registerEntry("audioPage", audioPage);

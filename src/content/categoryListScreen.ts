@@ -3,7 +3,7 @@
 // coming back shows the tab last chosen.
 import { shownScreen } from "../shell/navigation";
 import { PreferenceStore } from "../shell/preferences";
-import { registerEntry, registerScreenContent } from "../shell/screens";
+import type { ScreenParts } from "../shell/screens";
 import { el, selectTab, tabButton } from "../ui/dom";
 import type { ContentKind } from "./contentItem";
 import { loadAudioContent, loadNewsContent, loadVideoContent } from "./contentLoader";
@@ -29,7 +29,8 @@ function tab(id: string, label: string, line?: string): HTMLButtonElement {
   return button;
 }
 
-registerScreenContent("categoryList", (parts) => {
+/** The fixed content of the category list screen: the tabs, their areas and the list. */
+export function buildCategoryListScreen(parts: ScreenParts): void {
   const tabs = el("div", "category-tabs");
   tabs.setAttribute("role", "tablist");
   tabs.append(...TABS.map(({ id, label, line }) => tab(id, label, line)));
@@ -48,7 +49,7 @@ registerScreenContent("categoryList", (parts) => {
     else if (change.change === "favourite") loadAllCategoryContent();
     return kind !== null || change.change === "favourite";
   });
-});
+}
 
 function loadCategoryKind(kind: ContentKind): void {
   if (kind === "Audio") loadAudioContent("all");
@@ -98,5 +99,3 @@ export function allCategoryList(): void {
   loadAllCategoryContent();
   restorePlayerBar();
 }
-
-registerEntry("allCategoryList", allCategoryList);

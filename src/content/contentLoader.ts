@@ -13,7 +13,6 @@ import {
 import { shownScreen } from "../shell/navigation";
 import { PreferenceStore } from "../shell/preferences";
 import { readText } from "../shell/replyReaders";
-import { plugIn } from "../shell/slots";
 import { verticalScrollRefresh } from "../shell/verticalScroll";
 import { type ContentKind, carriedItemOf, readContentItems } from "./contentItem";
 import { activeListArea, emptyListArea, rowWriter, showListMessage } from "./contentList";
@@ -127,6 +126,3 @@ export function loadLatestCategoryContent(kind: string): void {
       return;
   }
 }
-
-// A tapped notification reloads the latest list of the screen it lands on.
-plugIn("loadLatestCategoryContent", loadLatestCategoryContent);

@@ -3,7 +3,7 @@
 import * as DownloadPlugin from "../platform/services/DownloadPlugin";
 import { goBack, shownScreen } from "../shell/navigation";
 import { PreferenceStore } from "../shell/preferences";
-import { registerEntry, registerScreenContent } from "../shell/screens";
+import type { ScreenParts } from "../shell/screens";
 import { verticalScrollRefresh } from "../shell/verticalScroll";
 import { el } from "../ui/dom";
 import { richTextBlock } from "../ui/richText";
@@ -91,7 +91,8 @@ export function getAudioDetail(): void {
   );
 }
 
-registerScreenContent("categoryDetail", (parts) => {
+/** The fixed content of the detail screen: the bar area and the area the item goes in. */
+export function buildDetailScreen(parts: ScreenParts): void {
   parts.root.append(playerBarArea());
   parts.content.append(el("div", DETAIL_AREA_CLASS));
   // The item downloaded or kept here shows again; a deleted one returns to the list it came from,
@@ -102,7 +103,7 @@ registerScreenContent("categoryDetail", (parts) => {
     else return false;
     return true;
   });
-});
+}
 
 export function categoryDetailPage(): void {
   const screen = shownScreen();
@@ -111,5 +112,3 @@ export function categoryDetailPage(): void {
   getAudioDetail();
   restorePlayerBar();
 }
-
-registerEntry("categoryDetailPage", categoryDetailPage);

@@ -11,7 +11,6 @@ import type { PlayerPosition } from "../platform/services/MediaPlayerPlugin";
 import * as MediaPlayerPlugin from "../platform/services/MediaPlayerPlugin";
 import { shownScreen } from "../shell/navigation";
 import { PreferenceStore } from "../shell/preferences";
-import { plugIn } from "../shell/slots";
 import { verticalScrollRefresh } from "../shell/verticalScroll";
 import { el, iconButton } from "../ui/dom";
 
@@ -256,6 +255,3 @@ export function pauseForIncomingCall(): void {
   stopPoll();
   isPlaying = false;
 }
-
-plugIn("stopPlayingAudio", stopPlayingAudio);
-plugIn("pauseForIncomingCall", pauseForIncomingCall);

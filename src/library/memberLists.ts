@@ -8,7 +8,7 @@ import { selectedSeries, selectSeries } from "../content/seriesSelector";
 import { onStoreChange } from "../content/storeChanges";
 import * as DownloadPlugin from "../platform/services/DownloadPlugin";
 import { PreferenceStore } from "../shell/preferences";
-import { registerEntry, registerScreenContent } from "../shell/screens";
+import type { ScreenParts } from "../shell/screens";
 import { loadKindList } from "./offlineList";
 import { buildOfflineScreen, showKind } from "./offlineScreen";
 
@@ -18,11 +18,6 @@ const STORE_LISTS = {
   downloads: DownloadPlugin.myDownloadedList,
   favourites: DownloadPlugin.myFavouritesList,
 } as const satisfies Record<MemberListName, unknown>;
-
-const SCREENS: ReadonlyArray<readonly [pageName: string, pageId: string, list: MemberListName]> = [
-  ["myDownloads", "myDownloadPage", "downloads"],
-  ["myFavourites", "myFavouritePage", "favourites"],
-];
 
 /** Loads the list's items of the kind: audio of the series, any other kind as video of every series. */
 export function loadMemberList(list: MemberListName, kind: string, series: string): void {
@@ -39,8 +34,8 @@ export function showMemberList(list: MemberListName): void {
   loadGuruDakshina();
 }
 
-/** A list's screen opens on the audio of the first series, with the player bar as it was. */
-function openMemberList(list: MemberListName): void {
+/** The entry of a list's screen: it opens on the audio of the first series, with the player bar as it was. */
+export function openMemberList(list: MemberListName): void {
   PreferenceStore.set("downloadList", "true");
   PreferenceStore.set("menuId", "Audio");
   selectSeries("Orvani");
@@ -54,24 +49,22 @@ function reloadShownKind(list: MemberListName): void {
   loadMemberList(list, kind, kind === "Audio" ? selectedSeries() : "");
 }
 
-for (const [pageName, pageId, list] of SCREENS) {
-  registerScreenContent(pageName, (parts) => {
-    buildOfflineScreen(parts, {
-      onTab(kind) {
-        PreferenceStore.set("menuId", kind);
-        showMemberList(list);
-      },
-      onSeries(series) {
-        loadMemberList(list, "Audio", series);
-      },
-    });
-    // Every change of the member's audio and video shows here; a kept bulletin does not.
-    onStoreChange(parts.root, (change) => {
-      if (change.change !== "share") showMemberList(list);
-      else if (change.kind !== "News") reloadShownKind(list);
-      else return false;
-      return true;
-    });
+/** The fixed content of a list's screen. */
+export function buildMemberListScreen(list: MemberListName, parts: ScreenParts): void {
+  buildOfflineScreen(parts, {
+    onTab(kind) {
+      PreferenceStore.set("menuId", kind);
+      showMemberList(list);
+    },
+    onSeries(series) {
+      loadMemberList(list, "Audio", series);
+    },
   });
-  registerEntry(pageId, () => openMemberList(list));
+  // Every change of the member's audio and video shows here; a kept bulletin does not.
+  onStoreChange(parts.root, (change) => {
+    if (change.change !== "share") showMemberList(list);
+    else if (change.kind !== "News") reloadShownKind(list);
+    else return false;
+    return true;
+  });
 }

@@ -11,7 +11,6 @@ import { shownScreen } from "../shell/navigation";
 import { showPopUP } from "../shell/popup";
 import { PreferenceStore } from "../shell/preferences";
 import type { ScreenParts } from "../shell/screens";
-import { plugIn } from "../shell/slots";
 import { isNull } from "../shell/validators";
 import { loadKindList } from "./offlineList";
 
@@ -104,7 +103,7 @@ function closeBox(parts: ScreenParts): void {
 }
 
 /** The header's search icon: opens the box; then searches (content screens) or closes it (local). */
-function onSearchIcon(parts: ScreenParts): void {
+export function onSearchIcon(parts: ScreenParts): void {
   const pageId = parts.info.pageId;
   const boxShown = !parts.searchBox.hidden;
   if (!boxShown) {
@@ -119,7 +118,7 @@ function onSearchIcon(parts: ScreenParts): void {
 const wired = new WeakSet<HTMLInputElement>();
 
 /** Listens to the key releases of a searchable screen's box, once per built screen. */
-function wireSearchBox(parts: ScreenParts): void {
+export function wireSearchBox(parts: ScreenParts): void {
   const pageId = parts.info.pageId;
   const listType = localListOf(pageId);
   if (wired.has(parts.searchBox) || (!listType && !KEYWORD_SCREENS.has(pageId))) return;
@@ -129,6 +128,3 @@ function wireSearchBox(parts: ScreenParts): void {
     else onKeywordKey(parts, event);
   });
 }
-
-plugIn("search", onSearchIcon);
-plugIn("beforeShow", wireSearchBox);

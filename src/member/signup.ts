@@ -7,7 +7,6 @@ import { navigateToPage } from "../shell/navigation";
 import { showPopUP, showTermsAndConditionsPopup } from "../shell/popup";
 import { PreferenceStore } from "../shell/preferences";
 import { readText } from "../shell/replyReaders";
-import { registerEntry, registerScreenContent } from "../shell/screens";
 import { isNull, isValidEmail } from "../shell/validators";
 import { button, el, iconButton, lowerCaseOnBlur } from "../ui/dom";
 import { ACHARYA_YES, acharyaFields, showAcharyaNameWhileYes } from "./acharya";
@@ -32,7 +31,7 @@ import {
 const PAGE_ID = "signupPage";
 const DEVICE_ID_FAULT = "Please contact your supporting team";
 
-function buildSignup(content: HTMLElement): void {
+export function buildSignup(content: HTMLElement): void {
   const form = memberForm(signup);
   const dateOfBirth = textInput("dob", "Select Date of birth");
   attachDatePicker(dateOfBirth);
@@ -172,6 +171,3 @@ export function signup(): void {
     },
   );
 }
-
-registerScreenContent("signup", ({ content }) => buildSignup(content));
-registerEntry(PAGE_ID, signupPage);

@@ -8,7 +8,7 @@ import { isLoggedIn } from "./member";
 import { navigateToPage, shownPageId, shownScreen } from "./navigation";
 import { PreferenceStore } from "./preferences";
 import { screenByName } from "./screens";
-import { plugIn, runSlot } from "./slots";
+import { runSlot } from "./slots";
 import { isNull } from "./validators";
 
 const TOPIC = "SaranovaPushNotification";
@@ -101,6 +101,3 @@ export function loadPushNotificationData(type: string, series: string): void {
   PreferenceStore.set("menuId", type);
   runSlot("loadLatestCategoryContent", "Audio");
 }
-
-plugIn("registerPush", registerDeviceID);
-plugIn("loadPushNotificationData", loadPushNotificationData);

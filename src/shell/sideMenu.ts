@@ -8,7 +8,6 @@ import { logout } from "./logout";
 import { navigateToPage, shownPageId } from "./navigation";
 import { PreferenceStore } from "./preferences";
 import { closeLeftPanel, openSidePanel, setLeftSliderScroller } from "./sidePanel";
-import { plugIn } from "./slots";
 
 interface MenuEntry {
   id: string;
@@ -102,6 +101,3 @@ export function openLeftPanel(): void {
   if (!pageId || !openSidePanel(menuContent())) return;
   setLeftSliderScroller(pageId);
 }
-
-plugIn("openMenu", openLeftPanel);
-plugIn("beforeShow", closeLeftPanel);

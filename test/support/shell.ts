@@ -1,5 +1,6 @@
-// Starts a fresh copy of the client in the DOM test page, with the fake host as its native side.
-// Preferences written before the call stay, so a test can play a second start of an installation.
+// Starts a fresh copy of the client in the DOM test page, with the fake host as its native side:
+// the one way DOM tests start the client on a host. Preferences written before the call stay, so
+// a test can play a second start of an installation.
 import { vi } from "vitest";
 import { settle } from "./clock";
 import {
