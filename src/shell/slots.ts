@@ -1,9 +1,10 @@
-// Where the shell calls into a feature that it cannot import: the side menu and the player bar
-// come with the rest of the client, the search with the library, the push registration needs
-// the navigation that calls it. Each slot is a typed operation that the shell runs at its moment;
-// a feature fills it with plugIn. A slot may hold several providers, run in the order they were
-// plugged in (the before-show step has several). Features reach each other by direct imports or
-// by events on the shown screen, never through here.
+// Where the shell calls into a feature that it cannot import: the side menu, the success screen,
+// password recovery, the player bar and the content lists come with the rest of the client, and
+// the search with the library; the push registration needs the navigation that calls it. Each slot
+// is a typed operation that the shell runs at its moment; a feature fills it with plugIn, in the
+// one module where it registers its screens. A slot may hold several providers, run in the order
+// they were plugged in (the before-show step has several). Features reach each other by direct
+// imports or by events on the shown screen, never through here.
 import type { ScreenParts } from "./screens";
 
 export interface ShellSlots {
