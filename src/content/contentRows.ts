@@ -67,8 +67,9 @@ export interface RowOptions {
   controlItems?: Partial<Record<RowControl, CarriedItem>>;
 }
 
-// Each row kind has one template, cloned for every row; its parts are found by their data-part and
-// every text goes in as text. A row is written whole. Only its picture waits: where the browser
+// Each row kind has one template. With a row's set of controls put in, it becomes the pattern that
+// every such row is cloned from; the parts are found by their data-part (the pattern notes where
+// they stand), and every text goes in as text. A row is written whole. Only its picture waits: where the browser
 // reports drawing (content-visibility on the list's groups of rows), the picture is asked for once
 // the row's group is drawn, since a thousand picture addresses set at once would hold a long list up.
 export const drawingReported = "oncontentvisibilityautostatechange" in HTMLElement.prototype;

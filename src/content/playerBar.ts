@@ -7,7 +7,6 @@
 // and keep the first row of its lists (or their message) and the detail's title below the bar.
 import { runEvery, runLater, type Timer } from "../platform/appRun";
 import * as DownloadPlugin from "../platform/services/DownloadPlugin";
-import type { PlayerPosition } from "../platform/services/MediaPlayerPlugin";
 import * as MediaPlayerPlugin from "../platform/services/MediaPlayerPlugin";
 import { shownScreen } from "../shell/navigation";
 import { PreferenceStore } from "../shell/preferences";
@@ -59,7 +58,7 @@ function showPosition(text: string, ms: number | null): void {
   if (ms !== null && !isSeekTo) bar.slider.value = String(ms);
 }
 
-function onPosition(position: PlayerPosition): void {
+function onPosition(position: MediaPlayerPlugin.PlayerPosition): void {
   showPosition(position.text, position.ms);
   if (position.playing === false && !isSeekTo) {
     isPlaying = false;

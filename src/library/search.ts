@@ -5,7 +5,6 @@
 import { memberId } from "../content/contentItem";
 import { loadAudioContent, loadNewsContent, loadVideoContent } from "../content/contentLoader";
 import { selectedSeries } from "../content/seriesSelector";
-import type { LocalSearchList } from "../platform/services/DownloadPlugin";
 import * as DownloadPlugin from "../platform/services/DownloadPlugin";
 import { shownScreen } from "../shell/navigation";
 import { showPopUP } from "../shell/popup";
@@ -15,7 +14,7 @@ import { isNull } from "../shell/validators";
 import { loadKindList } from "./offlineList";
 
 const KEYWORD_SCREENS = new Set(["audioPage", "videoPage", "bulletInPage", "allCategoryList"]);
-const LOCAL_LISTS: Readonly<Record<string, LocalSearchList>> = {
+const LOCAL_LISTS: Readonly<Record<string, DownloadPlugin.LocalSearchList>> = {
   myDownloadPage: "downloaded_search",
   myFavouritePage: "favourite_search",
 };
@@ -27,7 +26,7 @@ const DELETE = 46;
 const EMPTY_KEYWORD = "Please enter the search keyword";
 const SHORT_KEYWORD = "At least 2 letters should be entered for searching";
 
-function localListOf(pageId: string): LocalSearchList | undefined {
+function localListOf(pageId: string): DownloadPlugin.LocalSearchList | undefined {
   return Object.hasOwn(LOCAL_LISTS, pageId) ? LOCAL_LISTS[pageId] : undefined;
 }
 
@@ -83,7 +82,7 @@ function onKeywordKey(parts: ScreenParts, event: KeyboardEvent): void {
   }
 }
 
-function onLocalKey(parts: ScreenParts, listType: LocalSearchList): void {
+function onLocalKey(parts: ScreenParts, listType: DownloadPlugin.LocalSearchList): void {
   const text = parts.searchBox.value;
   loadKindList("search", PreferenceStore.get("menuId") ?? "", selectedSeries(), (kind, series) =>
     DownloadPlugin.localSearchList(memberId(), kind, text, listType, series),

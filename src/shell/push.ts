@@ -1,7 +1,6 @@
 // Push notifications: the device stays subscribed to the trust's broadcast topic and the server
 // knows its token and member; a tapped notification opens the screen its Type names.
 import { runLater } from "../platform/appRun";
-import type { PushNotification } from "../platform/services/PushPlugin";
 import * as PushPlugin from "../platform/services/PushPlugin";
 import { request } from "./apiClient";
 import { isLoggedIn } from "./member";
@@ -89,7 +88,7 @@ const ROUTES: ReadonlyMap<string, Route> = new Map<string, Route>([
 ]);
 
 /** The handler of notifications: a tapped one opens the screen of its Type, for a logged-in member. */
-export function routeTappedNotification({ wasTapped, data }: PushNotification): void {
+export function routeTappedNotification({ wasTapped, data }: PushPlugin.PushNotification): void {
   if (!wasTapped || !isLoggedIn() || typeof data.param1 !== "string") return;
   const [type = "", value] = data.param1.split("|");
   ROUTES.get(type)?.(value);
