@@ -28,6 +28,7 @@ function screenRoot(): HTMLElement {
   return created;
 }
 
+/** What the header's controls do, on every screen. */
 const HEADER_ACTIONS: HeaderActions = {
   openMenu,
   back: goBack,
