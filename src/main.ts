@@ -8,7 +8,7 @@ import { onLifecycle, raiseWebDeviceReady, startWebLifecycle } from "./platform/
 import { registerServiceWorker } from "./platform/web/serviceWorker";
 import { startKeyboardRule } from "./shell/keyboard";
 import { navigateToPage } from "./shell/navigation";
-import { loadRest } from "./shell/rest";
+import { loadRest, setRestLoader } from "./shell/rest";
 import { runSlot } from "./shell/slots";
 import { callStatus, checkAppVersion, onDeviceReady } from "./shell/startup";
 
@@ -33,6 +33,7 @@ window.loadPushNotificationData = whileRunning((type: string, series: string) =>
 );
 
 const bridge = chooseBridge();
+setRestLoader(() => import("./screenModules"));
 onLifecycle("deviceready", onDeviceReady);
 startKeyboardRule();
 // Without a hybrid shell the built-in web services answer, and the web layer raises the life cycle.

@@ -1,27 +1,15 @@
 // The bulletin screen: the newest bulletins; a tap on one shows its picture full screen.
-import { sendNative } from "../platform/bridge";
 import { PreferenceStore } from "../shell/preferences";
-import { registerEntry, registerScreenContent } from "../shell/screens";
-import { plugIn } from "../shell/slots";
-import { contentListArea } from "./contentList";
+import type { ScreenParts } from "../shell/screens";
 import { loadLatestCategoryContent } from "./contentLoader";
+import { rowListArea } from "./rowTaps";
 
-/**
- * Shows a bulletin's picture full screen when it is a web address. The built-in picture (a bulletin
- * without one) opens nothing; it is an inline picture whose text itself contains "http".
- */
-export function openBulletinPicture(address: string): void {
-  if (/^https?:\/\//i.test(address)) sendNative("PhotoViewerPlugin", "photo_viewer", [address]);
+/** The fixed content of the bulletin screen. */
+export function buildBulletinScreen(parts: ScreenParts): void {
+  parts.content.append(rowListArea());
 }
-
-registerScreenContent("bulletin", (parts) => {
-  parts.content.append(contentListArea());
-});
 
 export function bulletInPage(): void {
   PreferenceStore.set("menuId", "News");
   loadLatestCategoryContent("News");
 }
-
-registerEntry("bulletInPage", bulletInPage);
-plugIn("openBulletin", openBulletinPicture);

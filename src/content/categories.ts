@@ -3,7 +3,7 @@ import { request } from "../shell/apiClient";
 import { navigateToPage, shownScreen } from "../shell/navigation";
 import { PreferenceStore } from "../shell/preferences";
 import { readRecords, readText } from "../shell/replyReaders";
-import { registerEntry, registerScreenContent } from "../shell/screens";
+import type { ScreenParts } from "../shell/screens";
 import { verticalScrollRefresh } from "../shell/verticalScroll";
 import { button, el } from "../ui/dom";
 import { contentListArea, listOf, showListMessage } from "./contentList";
@@ -55,7 +55,7 @@ export function categoryPage(): void {
   });
 }
 
-registerScreenContent("category", (parts) => {
+/** The fixed content of the category screen. */
+export function buildCategoryScreen(parts: ScreenParts): void {
   parts.content.append(contentListArea());
-});
-registerEntry("categoryPage", categoryPage);
+}

@@ -3,13 +3,15 @@
 // coming back shows the tab last chosen.
 import { shownScreen } from "../shell/navigation";
 import { PreferenceStore } from "../shell/preferences";
-import { registerEntry, registerScreenContent } from "../shell/screens";
+import type { ScreenParts } from "../shell/screens";
 import { el, selectTab, tabButton } from "../ui/dom";
-import { contentListArea } from "./contentList";
+import type { ContentKind } from "./contentItem";
 import { loadAudioContent, loadNewsContent, loadVideoContent } from "./contentLoader";
 import { donationLink, donationRow, loadGuruDakshina } from "./donation";
 import { playerBarArea, restorePlayerBar } from "./playerBar";
+import { rowListArea } from "./rowTaps";
 import { selectSeries, seriesSelector } from "./seriesSelector";
+import { keptKind, onStoreChange } from "./storeChanges";
 
 const TABS: ReadonlyArray<{ id: string; label: string; line?: string }> = [
   { id: "Audio", label: "Audio", line: "(Shankham)" },
@@ -27,7 +29,8 @@ function tab(id: string, label: string, line?: string): HTMLButtonElement {
   return button;
 }
 
-registerScreenContent("categoryList", (parts) => {
+/** The fixed content of the category list screen: the tabs, their areas and the list. */
+export function buildCategoryListScreen(parts: ScreenParts): void {
   const tabs = el("div", "category-tabs");
   tabs.setAttribute("role", "tablist");
   tabs.append(...TABS.map(({ id, label, line }) => tab(id, label, line)));
@@ -38,8 +41,21 @@ registerScreenContent("categoryList", (parts) => {
   const videoArea = el("div", "tab-area tab-area--video");
   videoArea.append(donationRow(donationLink()));
   parts.root.append(playerBarArea());
-  parts.content.append(tabs, audioArea, videoArea, contentListArea());
-});
+  parts.content.append(tabs, audioArea, videoArea, rowListArea());
+  // A file brought to the device reloads the category's list of its kind; a favourite flag, the tab shown.
+  onStoreChange(parts.root, (change) => {
+    const kind = keptKind(change);
+    if (kind) loadCategoryKind(kind);
+    else if (change.change === "favourite") loadAllCategoryContent();
+    return kind !== null || change.change === "favourite";
+  });
+}
+
+function loadCategoryKind(kind: ContentKind): void {
+  if (kind === "Audio") loadAudioContent("all");
+  else if (kind === "Video") loadVideoContent("all");
+  else loadNewsContent("all");
+}
 
 /** Shows the tab named by "menuId", its areas, and loads its list. */
 export function loadAllCategoryContent(): void {
@@ -83,5 +99,3 @@ export function allCategoryList(): void {
   loadAllCategoryContent();
   restorePlayerBar();
 }
-
-registerEntry("allCategoryList", allCategoryList);

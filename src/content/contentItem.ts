@@ -105,10 +105,15 @@ export function carriedItemOf(kind: ContentKind, item: ContentItem, location: st
   };
 }
 
-/** The signed-in member's record of the item, as the download store's storing actions take it. */
+/** The logged-in member's id, as every download store call and the favourite request pass it. */
+export function memberId(): string {
+  return PreferenceStore.get("userId") ?? "";
+}
+
+/** The logged-in member's record of the item, as the download store's storing actions take it. */
 export function storeItemFields(item: Omit<CarriedItem, "categoryType" | "isFavourite">): StoreItemFields {
   return [
-    PreferenceStore.get("userId") ?? "",
+    memberId(),
     item.itemId,
     item.categoryId,
     item.fileSize,

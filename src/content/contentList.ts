@@ -1,18 +1,13 @@
 // The list area that every content list fills (latest lists, category tabs, My Downloads, My
-// Favourites, search results): the list itself or a message in its place, the first row kept clear
-// of the player bar, and rows written in batches, one batch per frame, in groups of rows.
+// Favourites, search results): the list itself or a message in its place, and rows written in
+// batches, one batch per frame, in groups of rows. While the player bar is open over a list, the
+// styles keep its first row and its message below the bar (the bar marks its screen).
 import { afterNextFrame, runLater } from "../platform/appRun";
 import { shownScreen } from "../shell/navigation";
-import { PreferenceStore } from "../shell/preferences";
 import { el } from "../ui/dom";
-import { completeRows, drawingReported, handleRowTaps, showRowPictures } from "./contentRows";
+import { drawingReported, showRowPictures } from "./contentRows";
 
 const LIST_AREA_CLASS = "list-area";
-const FIRST_ROW_BELOW_BAR = "63px";
-const FIRST_ROW_CLEAR = "6px";
-const DETAIL_TITLE_BELOW_BAR = "50px";
-/** The detail screen's title block, which moves down while the player bar is open. */
-export const DETAIL_TITLE_BLOCK_CLASS = "detail-title-block";
 // Rows are built in tasks of their own, one after each frame, each below this, so that no task runs
 // long, even for 1000 rows on a slow phone.
 const BATCH_BUDGET_MS = 30;
@@ -26,8 +21,6 @@ const ROWS_PER_GROUP = 20;
 // fill a tall phone's screen and the half screen below it that the browser draws ahead, so that
 // the second group waits until it is scrolled near.
 const FIRST_GROUP_ROWS: Partial<Record<string, number>> = { Audio: 13, Video: 6 };
-/** More rows than the tallest phone shows at once, even of the shortest kind (news). */
-const ROWS_WRITTEN_WHOLE = 24;
 
 /** A list area: the list and, in its place when there is nothing to list, one message line. */
 export function contentListArea(): HTMLElement {
@@ -35,7 +28,6 @@ export function contentListArea(): HTMLElement {
   // A list of groups of rows (see below), so its rows are named as list items themselves.
   const list = el("div", "content-list");
   list.setAttribute("role", "list");
-  handleRowTaps(list);
   const message = el("p", "list-message");
   message.hidden = true;
   area.append(list, message);
@@ -48,12 +40,6 @@ export function listOf(area: HTMLElement): HTMLElement {
   return list;
 }
 
-/** The first row of a list, whether its rows stand in groups or not. */
-function firstRowOf(list: HTMLElement): HTMLElement | null {
-  const first = list.firstElementChild as HTMLElement | null;
-  return first?.classList.contains(ROW_GROUP_CLASS) ? (first.firstElementChild as HTMLElement | null) : first;
-}
-
 function newRowGroup(kind: string | undefined): HTMLElement {
   const group = el("div", ROW_GROUP_CLASS);
   if (kind) group.dataset.kind = kind;
@@ -62,7 +48,6 @@ function newRowGroup(kind: string | undefined): HTMLElement {
       if ((event as Event & { skipped?: boolean }).skipped) return;
       group.removeEventListener("contentvisibilityautostatechange", onChange);
       group.dataset.drawn = "";
-      completeRows(group.children);
       showRowPictures(group);
     };
     group.addEventListener("contentvisibilityautostatechange", onChange);
@@ -83,11 +68,8 @@ function appendInGroups(list: HTMLElement, rows: HTMLElement[]): void {
     next = Math.max(0, size - last.childElementCount);
     const added = rows.slice(0, next);
     last.append(...added);
-    // Rows added to a group already drawn are completed and show their pictures at once.
-    if (last.dataset.drawn !== undefined) {
-      completeRows(added);
-      showRowPictures(last);
-    }
+    // Rows added to a group already drawn show their pictures at once.
+    if (last.dataset.drawn !== undefined) showRowPictures(last);
   }
   const groups: HTMLElement[] = [];
   while (next < rows.length) {
@@ -130,31 +112,6 @@ export function showListMessage(area: HTMLElement, text: string): void {
   if (!message) return;
   message.textContent = text;
   message.hidden = false;
-  keepClearOfPlayerBar(area.closest(".screen") ?? undefined);
-}
-
-/** True while the player bar is open and the shown screen has its bar area showing. */
-function barCoversList(root: ParentNode): boolean {
-  const barArea = root.querySelector<HTMLElement>(".player-bar-area");
-  return (PreferenceStore.get("isAudioUI") ?? "") !== "" && barArea !== null && !barArea.hidden;
-}
-
-/**
- * Moves the first row of each list on the screen, the line shown in place of a list, and the
- * detail's title block down below the player bar while it shows there, or back. Lists call it after
- * writing rows or their line, the bar when it opens or closes.
- */
-export function keepClearOfPlayerBar(root: ParentNode | undefined = shownScreen()?.root): void {
-  if (!root) return;
-  const covered = barCoversList(root);
-  for (const list of root.querySelectorAll<HTMLElement>(".content-list")) {
-    const first = firstRowOf(list);
-    if (first) first.style.marginTop = covered ? FIRST_ROW_BELOW_BAR : FIRST_ROW_CLEAR;
-  }
-  for (const message of root.querySelectorAll<HTMLElement>(".list-message"))
-    message.style.marginTop = covered ? FIRST_ROW_BELOW_BAR : "";
-  for (const block of root.querySelectorAll<HTMLElement>(`.${DETAIL_TITLE_BLOCK_CLASS}`))
-    block.style.marginTop = covered ? DETAIL_TITLE_BELOW_BAR : "";
 }
 
 export interface RowWriter {
@@ -168,8 +125,8 @@ const pendingWrites = new WeakMap<HTMLElement, RowWriter>();
 
 /**
  * Writes queued rows into the area's list, one batch after each frame; a long queue is spread over
- * several batches. After each write the list shows, its first row is placed and written runs.
- * Emptying the area (a new load) drops what this writer still holds.
+ * several batches. After each write the list shows and written runs. Emptying the area (a new load)
+ * drops what this writer still holds.
  */
 export function rowWriter(area: HTMLElement, written: () => void): RowWriter {
   const queue: Array<() => HTMLElement> = [];
@@ -186,24 +143,21 @@ export function rowWriter(area: HTMLElement, written: () => void): RowWriter {
     }
     const started = performance.now();
     const list = listOf(area);
-    const firstWrite = rowCount === 0;
-    const budget = firstWrite ? FIRST_BATCH_BUDGET_MS : BATCH_BUDGET_MS;
-    const batch: HTMLElement[] = [];
-    // Taken from the front by position: shifting a queue of a thousand moves it for every row.
-    let taken = 0;
-    while (taken < queue.length) {
-      batch.push((queue[taken++] as () => HTMLElement)());
-      if (performance.now() - started >= budget) break;
-    }
-    queue.splice(0, taken);
+    const budget = rowCount === 0 ? FIRST_BATCH_BUDGET_MS : BATCH_BUDGET_MS;
     const message = area.querySelector<HTMLElement>(":scope > .list-message");
     if (message) message.hidden = true;
-    // The first screenful is written whole: no row is drawn before it is complete.
-    completeRows(batch.slice(0, Math.max(0, ROWS_WRITTEN_WHOLE - rowCount)));
-    rowCount += batch.length;
-    appendInGroups(list, batch);
-    // Later batches go below the first row, which stays where the first write placed it.
-    if (firstWrite) keepClearOfPlayerBar(area.closest(".screen") ?? area);
+    // Taken from the front by position: shifting a queue of a thousand moves it for every row.
+    let taken = 0;
+    // Rows go into the list a group's worth at a time, so that the budget holds the time the
+    // document takes to take them in, as well as the time to build them.
+    while (taken < queue.length && performance.now() - started < budget) {
+      const rows: HTMLElement[] = [];
+      while (rows.length < ROWS_PER_GROUP && taken < queue.length)
+        rows.push((queue[taken++] as () => HTMLElement)());
+      rowCount += rows.length;
+      appendInGroups(list, rows);
+    }
+    queue.splice(0, taken);
     written();
     if (queue.length > 0) schedule();
   };

@@ -3,17 +3,13 @@
 // "all", optional search text) and `loadLatestCategoryContent` (kind). A load empties the shown
 // screen's list area, asks the server, asks the download store where each item is, and appends
 // each item's row as its answer arrives. Answers of an earlier load are dropped.
-import { callNative } from "../platform/bridge";
-import {
-  checkNetWorkConnection,
-  checkNetWorkConnectionOfferingDownloads,
-  type Fields,
-  request,
-} from "../shell/apiClient";
+import * as DownloadPlugin from "../platform/services/DownloadPlugin";
+import { type Fields, request } from "../shell/apiClient";
+import { checkNetWorkConnectionOfferingDownloads } from "../shell/downloadsOffer";
 import { shownScreen } from "../shell/navigation";
+import { checkNetWorkConnection } from "../shell/networkCheck";
 import { PreferenceStore } from "../shell/preferences";
 import { readText } from "../shell/replyReaders";
-import { plugIn } from "../shell/slots";
 import { verticalScrollRefresh } from "../shell/verticalScroll";
 import { type ContentKind, carriedItemOf, readContentItems } from "./contentItem";
 import { activeListArea, emptyListArea, rowWriter, showListMessage } from "./contentList";
@@ -71,7 +67,7 @@ function loadContent(kind: ContentKind, listType: string, searchText: string): v
       const writer = rowWriter(area, verticalScrollRefresh);
       // Every store call is sent before the first answer is handled; rows follow the answers.
       for (const item of readContentItems(reply)) {
-        callNative("DownloadPlugin", "isFileExists", [item.filepath, item.id, item.filesize]).then(
+        DownloadPlugin.isFileExists(item.filepath, item.id, item.filesize).then(
           (location) => {
             if (isCurrent()) writer.add(() => buildListedRow(kind, carriedItemOf(kind, item, location)));
           },
@@ -127,6 +123,3 @@ export function loadLatestCategoryContent(kind: string): void {
       return;
   }
 }
-
-// A tapped notification reloads the latest list of the screen it lands on.
-plugIn("loadLatestCategoryContent", loadLatestCategoryContent);

@@ -1,22 +1,9 @@
 // The rows of every content list and the controls they offer: which controls a listed item gets by
-// its resolved location, how a row and each control carry the item, and what a tap does (controls act
-// alone; a tap elsewhere on an audio row opens its detail, on a bulletin its picture). The offline
-// lists build their rows here too, with their own choice of controls.
+// its resolved location, and how a row and each control carry the item (src/content/rowTaps.ts says
+// what a tap does). The offline lists build their rows here too, with their own choice of controls.
 
-import { type Timer, whenIdle } from "../platform/appRun";
-import { navigateToPage } from "../shell/navigation";
-import { PreferenceStore } from "../shell/preferences";
-import { runSlot } from "../shell/slots";
 import { el } from "../ui/dom";
-import {
-  type CarriedItem,
-  type ContentKind,
-  carriedItem,
-  carry,
-  isRemoteLocation,
-  sizeText,
-} from "./contentItem";
-import { showPlayUI } from "./playerBar";
+import { type CarriedItem, type ContentKind, carry, isRemoteLocation, sizeText } from "./contentItem";
 import { isYouTubeShortLink } from "./youtube";
 
 export type RowControl = "livePlay" | "play" | "download" | "favourite" | "share" | "delete";
@@ -80,126 +67,79 @@ export interface RowOptions {
   controlItems?: Partial<Record<RowControl, CarriedItem>>;
 }
 
-// A row is cloned from built patterns, which is several times quicker than building it element by
-// element; its texts are filled into text nodes the patterns have. It is written in two steps where
-// the browser reports drawing (content-visibility on the list's groups of rows): first its frame,
-// the picture box and the title, so that a list of a thousand rows is in place at once; then its
-// details line and controls, once its group is first about to be drawn or when the page has time to
-// spare, from the top of the list down. The list writer completes the first screenful at once. The
-// picture is asked for only once the row's group is drawn: a thousand picture addresses set at once
-// would hold a long list up.
+// Each row kind has one template. With a row's set of controls put in, it becomes the pattern that
+// every such row is cloned from; the parts are found by their data-part (the pattern notes where
+// they stand), and every text goes in as text. A row is written whole. Only its picture waits: where the browser
+// reports drawing (content-visibility on the list's groups of rows), the picture is asked for once
+// the row's group is drawn, since a thousand picture addresses set at once would hold a long list up.
 export const drawingReported = "oncontentvisibilityautostatechange" in HTMLElement.prototype;
-const framePatterns = new Map<ContentKind, HTMLElement>();
-const barPatterns = new Map<string, HTMLElement>();
-let detailsPattern: HTMLElement | null = null;
 
-function framePattern(kind: ContentKind): HTMLElement {
-  const known = framePatterns.get(kind);
-  if (known) return known;
-  const row = el("div", `content-row content-row--${kind.toLowerCase()}`);
-  row.setAttribute("role", "listitem");
-  row.dataset.kind = kind;
-  const picture = el("img", "row-picture");
-  picture.alt = "";
-  picture.decoding = "async";
-  const text = el("div", "row-text");
-  // Where a tap on the row opens something, the title is its button for keyboards and screen readers.
-  const title = kind === "Video" ? el("p", "row-title") : el("button", "row-title");
-  if (title instanceof HTMLButtonElement) title.type = "button";
-  title.append(document.createTextNode(""));
-  text.append(title);
-  row.append(picture, text);
-  framePatterns.set(kind, row);
-  return row;
+const DETAILS = `<p class="row-details" data-part="details"><em class="row-date" data-part="date"></em><span class="row-size" data-part="size"></span></p>`;
+const PICTURE = `<img class="row-picture" alt="" decoding="async" data-part="picture">`;
+const CONTROLS = `<div class="row-controls" data-part="controls"></div>`;
+
+// Where a tap on the row opens something (an audio detail, a bulletin's picture), the title is its
+// button for keyboards and screen readers.
+const ROW_MARKUP: Record<ContentKind, string> = {
+  Audio: `<div class="content-row content-row--audio" role="listitem" data-kind="Audio">${PICTURE}<div class="row-text"><button type="button" class="row-title" data-part="title"></button>${DETAILS}</div>${CONTROLS}</div>`,
+  Video: `<div class="content-row content-row--video" role="listitem" data-kind="Video">${PICTURE}<div class="row-text"><p class="row-title" data-part="title"></p>${DETAILS}</div>${CONTROLS}</div>`,
+  News: `<div class="content-row content-row--news" role="listitem" data-kind="News">${PICTURE}<div class="row-text"><button type="button" class="row-title" data-part="title"></button>${DETAILS}</div>${CONTROLS}</div>`,
+};
+
+type RowPart = "picture" | "title" | "details" | "date" | "size" | "controls";
+type RowParts = Record<RowPart, HTMLElement>;
+
+/** A row of the template with its controls in place, and where its parts stand among its elements. */
+interface RowPattern {
+  row: HTMLElement;
+  partIndexes: ReadonlyArray<readonly [part: RowPart, index: number]>;
 }
 
-function newDetails(): HTMLElement {
-  if (!detailsPattern) {
-    detailsPattern = el("p", "row-details");
-    const date = el("em", "row-date");
-    const size = el("span", "row-size");
-    // The category name and its space stand in the line's first text.
-    detailsPattern.append("", date, " ", size);
-    for (const field of [date, size]) field.append(document.createTextNode(""));
+const templates = new Map<ContentKind, HTMLTemplateElement>();
+const patterns = new Map<string, RowPattern>();
+
+function rowTemplate(kind: ContentKind): HTMLTemplateElement {
+  let template = templates.get(kind);
+  if (!template) {
+    template = document.createElement("template");
+    // Fixed markup of this module: no outside text goes into it.
+    template.innerHTML = ROW_MARKUP[kind];
+    templates.set(kind, template);
   }
-  return detailsPattern.cloneNode(true) as HTMLElement;
+  return template;
 }
 
-function newControlBar(controls: readonly RowControl[]): HTMLElement {
-  const key = controls.join(",");
-  let bar = barPatterns.get(key);
-  if (!bar) {
-    bar = el("div", "row-controls");
-    for (const control of controls) bar.append(controlElement(control));
-    barPatterns.set(key, bar);
+function rowPattern(kind: ContentKind, controls: readonly RowControl[]): RowPattern {
+  const key = `${kind} ${controls.join(" ")}`;
+  let pattern = patterns.get(key);
+  if (!pattern) {
+    const row = rowTemplate(kind).content.firstElementChild?.cloneNode(true) as HTMLElement;
+    row.querySelector('[data-part="controls"]')?.append(...controls.map(controlElement));
+    // Each text part holds one text node, which a clone fills in place.
+    for (const part of row.querySelectorAll('[data-part="title"], [data-part="date"], [data-part="size"]'))
+      part.append("");
+    const partIndexes = [...row.getElementsByTagName("*")].flatMap((element, index) => {
+      const part = (element as HTMLElement).dataset.part as RowPart | undefined;
+      return part ? [[part, index] as const] : [];
+    });
+    pattern = { row, partIndexes };
+    patterns.set(key, pattern);
   }
-  return bar.cloneNode(true) as HTMLElement;
+  return pattern;
 }
 
-function setText(element: Element, text: string): void {
-  (element.firstChild as Text).data = text;
+function writeText(part: HTMLElement, text: string): void {
+  (part.firstChild as Text).data = text;
 }
 
-/** Writes the details line and the controls into a row's frame. */
-function completeFrame(
-  row: HTMLElement,
-  kind: ContentKind,
-  item: Readonly<CarriedItem>,
-  controls: readonly RowControl[],
-  options: RowOptions,
-): void {
-  const details = newDetails();
-  (details.firstChild as Text).data = `${item.categoryName} `;
-  const date = details.firstElementChild as HTMLElement;
-  setText(date, item.publishDate);
-  const sizeSpan = date.nextElementSibling as HTMLElement;
-  const size = kind === "News" ? "" : sizeText(item.fileSize);
-  if (size === "") {
-    sizeSpan.previousSibling?.remove();
-    sizeSpan.remove();
-  } else setText(sizeSpan, size);
-  ((row.firstElementChild as HTMLElement).nextElementSibling as HTMLElement).append(details);
-  const bar = newControlBar(controls);
-  for (let button = bar.firstElementChild as HTMLElement | null; button; ) {
-    const control = button.dataset.control as RowControl;
-    const carried = options.controlItems?.[control] ?? item;
-    carry(button, carried);
-    if (control === "favourite") showFavourite(button, carried.isFavourite !== "0");
-    button = button.nextElementSibling as HTMLElement | null;
-  }
-  row.append(bar);
-}
-
-// The rows whose frame only is written, in the order they were written, with what completes them.
-const incomplete = new Map<Element, () => void>();
-let idleCompletion: Timer | null = null;
-/** Completing waits at most this long for the page to have time to spare. */
-const IDLE_COMPLETION_LATEST_MS = 1000;
-
-function completeRow(row: Element): void {
-  const complete = incomplete.get(row);
-  if (!complete) return;
-  incomplete.delete(row);
-  complete();
-}
-
-/** Completes the rows within whose frame only is written; whole rows stay as they are. */
-export function completeRows(rows: Iterable<Element>): void {
-  for (const row of rows) completeRow(row);
-}
-
-function completeRowsWhenIdle(): void {
-  if (idleCompletion) return;
-  idleCompletion = whenIdle((timeLeft) => {
-    idleCompletion = null;
-    for (const row of incomplete.keys()) {
-      if (timeLeft() < 1) break;
-      // Rows are written as they are built; one no longer on the screen went with its list.
-      if (row.isConnected) completeRow(row);
-      else incomplete.delete(row);
-    }
-    if (incomplete.size > 0) completeRowsWhenIdle();
-  }, IDLE_COMPLETION_LATEST_MS);
+/** A new row of the kind with these controls, and its parts: a clone has them where the pattern has. */
+function newRow(kind: ContentKind, controls: readonly RowControl[]): { row: HTMLElement; parts: RowParts } {
+  const pattern = rowPattern(kind, controls);
+  const row = pattern.row.cloneNode(true) as HTMLElement;
+  const elements = row.getElementsByTagName("*");
+  const parts: Partial<RowParts> = {};
+  for (const [part, index] of pattern.partIndexes) parts[part] = elements[index] as HTMLElement;
+  return { row, parts: parts as RowParts };
 }
 
 /** Sets the pictures of the rows within, once they are drawn. */
@@ -217,93 +157,28 @@ export function buildContentRow(
   controls: readonly RowControl[],
   options: RowOptions = {},
 ): HTMLElement {
-  const row = framePattern(kind).cloneNode(true) as HTMLElement;
+  const { row, parts } = newRow(kind, controls);
   const copy = Object.freeze({ ...item });
   carry(row, copy);
-  const picture = row.firstElementChild as HTMLImageElement;
-  setText(picture.nextElementSibling?.firstElementChild as HTMLElement, item.title);
   const address = options.picture ?? item.icon;
-  if (!drawingReported) {
-    picture.src = address;
-    completeFrame(row, kind, copy, controls, options);
-    return row;
+  if (drawingReported) parts.picture.dataset.address = address;
+  else (parts.picture as HTMLImageElement).src = address;
+  writeText(parts.title, item.title);
+  parts.details.prepend(`${item.categoryName} `);
+  writeText(parts.date, item.publishDate);
+  const size = kind === "News" ? "" : sizeText(item.fileSize);
+  if (size === "") parts.size.remove();
+  else writeText(parts.size, ` ${size}`);
+  for (const button of parts.controls.children as HTMLCollectionOf<HTMLElement>) {
+    const control = button.dataset.control as RowControl;
+    const carried = options.controlItems?.[control] ?? copy;
+    carry(button, carried);
+    if (control === "favourite") showFavourite(button, carried.isFavourite !== "0");
   }
-  picture.dataset.address = address;
-  incomplete.set(row, () => completeFrame(row, kind, copy, controls, options));
-  completeRowsWhenIdle();
   return row;
 }
 
 /** The row of one item of the server's lists, at its resolved location. */
 export function buildListedRow(kind: ContentKind, item: CarriedItem): HTMLElement {
   return buildContentRow(kind, item, listedControls(kind, item.filepath));
-}
-
-/** The detail keys that an audio row's tap fills from the carried item, in this order. */
-const DETAIL_KEYS: ReadonlyArray<readonly [key: string, field: keyof CarriedItem]> = [
-  ["itemId", "itemId"],
-  ["iconPath", "icon"],
-  ["filePath", "filepath"],
-  ["fileSize", "fileSize"],
-  ["categoryId", "categoryId"],
-  ["description", "description"],
-  ["publishDate", "publishDate"],
-  ["isFavourite", "isFavourite"],
-  ["categoryName", "categoryName"],
-  ["categoryType", "categoryType"],
-  ["categoryDetailTitle", "title"],
-];
-
-/** Opens the detail screen for a carried audio item. */
-export function openAudioDetail(item: CarriedItem): void {
-  for (const [key, field] of DETAIL_KEYS) PreferenceStore.set(key, item[field]);
-  navigateToPage("categoryDetail");
-}
-
-/** A tap on a control: it acts on the item it carries, and on nothing else. */
-export function runControl(control: HTMLElement, kind: ContentKind): void {
-  const item = carriedItem(control);
-  if (!item) return;
-  switch (control.dataset.control as RowControl) {
-    case "livePlay":
-    case "play":
-      if (kind === "Video") runSlot("playVideo", control);
-      else showPlayUI(item.filepath, item.title);
-      return;
-    case "download":
-      runSlot("downloadItem", control, kind);
-      return;
-    case "favourite":
-      runSlot("toggleFavourite", control, kind);
-      return;
-    case "share":
-      runSlot("shareItem", control, kind);
-      return;
-    case "delete":
-      runSlot("deleteItem", control, kind);
-      return;
-  }
-}
-
-function tapRow(row: HTMLElement, kind: ContentKind): void {
-  const item = carriedItem(row);
-  if (!item) return;
-  if (kind === "Audio") openAudioDetail(item);
-  else if (kind === "News") runSlot("openBulletin", item.icon);
-}
-
-/**
- * Handles every tap on the list's rows with one listener: a control acts alone; a tap elsewhere on
- * the row is the row's tap.
- */
-export function handleRowTaps(list: HTMLElement): void {
-  list.addEventListener("click", (event) => {
-    const target = event.target instanceof Element ? event.target : null;
-    const row = target?.closest<HTMLElement>(".content-row");
-    if (!row || !list.contains(row)) return;
-    const kind = row.dataset.kind as ContentKind;
-    const control = target?.closest<HTMLElement>("[data-control]");
-    if (control && row.contains(control)) runControl(control, kind);
-    else tapRow(row, kind);
-  });
 }

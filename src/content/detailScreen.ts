@@ -1,16 +1,17 @@
 // The detail screen of one audio item, built from the keys that the row tap wrote. It asks the
 // download store again where the file is, so that a download made meanwhile shows.
-import { callNative } from "../platform/bridge";
-import { shownScreen } from "../shell/navigation";
+import * as DownloadPlugin from "../platform/services/DownloadPlugin";
+import { goBack, shownScreen } from "../shell/navigation";
 import { PreferenceStore } from "../shell/preferences";
-import { registerEntry, registerScreenContent } from "../shell/screens";
+import type { ScreenParts } from "../shell/screens";
 import { verticalScrollRefresh } from "../shell/verticalScroll";
 import { el } from "../ui/dom";
 import { richTextBlock } from "../ui/richText";
 import { type CarriedItem, isRemoteLocation, sizeText } from "./contentItem";
-import { DETAIL_TITLE_BLOCK_CLASS, keepClearOfPlayerBar } from "./contentList";
-import { controlButton, type RowControl, runControl } from "./contentRows";
+import { controlButton, type RowControl } from "./contentRows";
 import { playerBarArea, restorePlayerBar } from "./playerBar";
+import { runControl } from "./rowTaps";
+import { keptKind, onStoreChange } from "./storeChanges";
 
 const DETAIL_AREA_CLASS = "detail-area";
 
@@ -61,7 +62,8 @@ function buildDetail(item: CarriedItem): HTMLElement[] {
   }
   line.append(facts, controls);
 
-  const titleBlock = el("div", `detail-text ${DETAIL_TITLE_BLOCK_CLASS}`);
+  // The styles keep the title block below the player bar while the bar is open.
+  const titleBlock = el("div", "detail-text detail-title-block");
   titleBlock.append(
     el("h2", "detail-title", item.title),
     richTextBlock("detail-description", item.description),
@@ -79,21 +81,29 @@ export function getAudioDetail(): void {
   if (!screen || !area) return;
   const build = ++buildCount;
   area.replaceChildren();
-  callNative("DownloadPlugin", "isFileExists", [key("filePath"), key("itemId"), key("fileSize")]).then(
+  DownloadPlugin.isFileExists(key("filePath"), key("itemId"), key("fileSize")).then(
     (location) => {
       if (build !== buildCount || !area.isConnected) return;
       area.replaceChildren(...buildDetail(detailItem(location)));
-      keepClearOfPlayerBar(screen.root);
       verticalScrollRefresh();
     },
     () => {},
   );
 }
 
-registerScreenContent("categoryDetail", (parts) => {
+/** The fixed content of the detail screen: the bar area and the area the item goes in. */
+export function buildDetailScreen(parts: ScreenParts): void {
   parts.root.append(playerBarArea());
   parts.content.append(el("div", DETAIL_AREA_CLASS));
-});
+  // The item downloaded or kept here shows again; a deleted one returns to the list it came from,
+  // whose entry operation reloads it. A favourite flag shows already on its control.
+  onStoreChange(parts.root, (change) => {
+    if (change.change === "delete") goBack();
+    else if (keptKind(change) === "Audio") getAudioDetail();
+    else return false;
+    return true;
+  });
+}
 
 export function categoryDetailPage(): void {
   const screen = shownScreen();
@@ -102,5 +112,3 @@ export function categoryDetailPage(): void {
   getAudioDetail();
   restorePlayerBar();
 }
-
-registerEntry("categoryDetailPage", categoryDetailPage);

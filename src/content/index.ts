@@ -1,13 +1,44 @@
-// The content catalogue and playback: the screens and the player bar plug in when this is imported.
+// The content catalogue and playback: its screens, and what the shell calls into, registered here.
 import "./content.css";
 import "./catalogue.css";
-import "./playerBar";
-import "./audioScreen";
-import "./videoScreen";
-import "./videoPlayback";
-import "./bulletinScreen";
-import "./shareFlow";
-import "./categories";
-import "./categoryListScreen";
-import "./detailScreen";
-import "./textLists";
+import { registerEntry, registerScreenContent } from "../shell/screens";
+import { plugIn } from "../shell/slots";
+import { audioPage, buildAudioScreen } from "./audioScreen";
+import { buildBulletinScreen, bulletInPage } from "./bulletinScreen";
+import { buildCategoryScreen, categoryPage } from "./categories";
+import { allCategoryList, buildCategoryListScreen } from "./categoryListScreen";
+import { loadLatestCategoryContent } from "./contentLoader";
+import { buildDetailScreen, categoryDetailPage } from "./detailScreen";
+import { pauseForIncomingCall, stopPlayingAudio } from "./playerBar";
+import {
+  buildTextListScreen,
+  buildTranslationDetail,
+  documentPage,
+  translationDetailPage,
+  translationPage,
+} from "./textLists";
+import { buildVideoScreen, videoPage } from "./videoScreen";
+
+registerScreenContent("audio", buildAudioScreen);
+registerEntry("audioPage", audioPage);
+registerScreenContent("video", buildVideoScreen);
+registerEntry("videoPage", videoPage);
+registerScreenContent("bulletin", buildBulletinScreen);
+registerEntry("bulletInPage", bulletInPage);
+registerScreenContent("category", buildCategoryScreen);
+registerEntry("categoryPage", categoryPage);
+registerScreenContent("categoryList", buildCategoryListScreen);
+registerEntry("allCategoryList", allCategoryList);
+registerScreenContent("categoryDetail", buildDetailScreen);
+registerEntry("categoryDetailPage", categoryDetailPage);
+registerScreenContent("documents", buildTextListScreen);
+registerEntry("documentPage", documentPage);
+registerScreenContent("translation", buildTextListScreen);
+registerEntry("translationPage", translationPage);
+registerScreenContent("translationDetail", buildTranslationDetail);
+registerEntry("translationDetailPage", translationDetailPage);
+
+plugIn("stopPlayingAudio", stopPlayingAudio);
+plugIn("pauseForIncomingCall", pauseForIncomingCall);
+// A tapped notification reloads the latest list of the screen it lands on.
+plugIn("loadLatestCategoryContent", loadLatestCategoryContent);

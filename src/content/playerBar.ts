@@ -3,32 +3,18 @@
 // `resetPlayUI` (rebuild the bar on a newly shown screen), `playAudio` (its play/pause control),
 // `stopPlayingAudio` (close), `restorePlayerBar` (the entry step of the screens with a bar area) and
 // `playerBarArea` (where a screen puts the bar). The player state lives here, once per running client.
+// A screen with the bar open carries the attribute data-player-bar: the styles place the bar on it
+// and keep the first row of its lists (or their message) and the detail's title below the bar.
 import { runEvery, runLater, type Timer } from "../platform/appRun";
-import { callNative, sendNative } from "../platform/bridge";
+import * as DownloadPlugin from "../platform/services/DownloadPlugin";
+import * as MediaPlayerPlugin from "../platform/services/MediaPlayerPlugin";
 import { shownScreen } from "../shell/navigation";
 import { PreferenceStore } from "../shell/preferences";
-import { isRecord } from "../shell/replyReaders";
-import { plugIn } from "../shell/slots";
 import { verticalScrollRefresh } from "../shell/verticalScroll";
 import { el, iconButton } from "../ui/dom";
-import { keepClearOfPlayerBar } from "./contentList";
 
 const BAR_DELAY_MS = 100;
 const POLL_INTERVAL_MS = 100;
-
-/** The bar's top edge on each screen, in pixels from the top of the screen. */
-function barTop(pageId: string | undefined): number {
-  switch (pageId) {
-    case "categoryDetailPage":
-      return 220;
-    case "allCategoryList":
-    case "myDownloadPage":
-    case "myFavouritePage":
-      return 145;
-    default:
-      return 98;
-  }
-}
 
 interface Bar {
   root: HTMLElement;
@@ -62,23 +48,6 @@ function stopPoll(): void {
   pollRound++;
 }
 
-function readAnswer(text: string): Record<string, unknown> | null {
-  try {
-    const value: unknown = JSON.parse(text);
-    return isRecord(value) ? value : null;
-  } catch {
-    return null;
-  }
-}
-
-function textOf(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
-
-function millisecondsOf(value: unknown): number | null {
-  return typeof value === "number" && Number.isFinite(value) && value >= 0 ? value : null;
-}
-
 // The bar shows the position in whole seconds: between two answers of the same second nothing is
 // written, so the 100 ms poll lays out and draws the bar once a second, not ten times.
 function showPosition(text: string, ms: number | null): void {
@@ -89,9 +58,9 @@ function showPosition(text: string, ms: number | null): void {
   if (ms !== null && !isSeekTo) bar.slider.value = String(ms);
 }
 
-function onPositionAnswer(answer: Record<string, unknown>): void {
-  showPosition(textOf(answer.currentDuartion), millisecondsOf(answer.currentDuartionInMilliSec));
-  if (answer.isPlaying === false && !isSeekTo) {
+function onPosition(position: MediaPlayerPlugin.PlayerPosition): void {
+  showPosition(position.text, position.ms);
+  if (position.playing === false && !isSeekTo) {
     isPlaying = false;
     stopPoll();
     showPosition("0:00", 0);
@@ -103,10 +72,9 @@ function startPoll(): void {
   if (durationTimer !== undefined) return;
   const round = pollRound;
   durationTimer = runEvery(() => {
-    callNative("MediaPlayerPlugin", "current_duration", []).then(
-      (text) => {
-        const answer = readAnswer(text);
-        if (answer && round === pollRound) onPositionAnswer(answer);
+    MediaPlayerPlugin.current_duration().then(
+      (position) => {
+        if (round === pollRound) onPosition(position);
       },
       () => {},
     );
@@ -116,12 +84,11 @@ function startPoll(): void {
 /** Asks the item's length and starts the position poll. */
 function askLengthAndPoll(): void {
   const target = bar;
-  callNative("MediaPlayerPlugin", "duration", []).then(
-    (text) => {
-      const answer = readAnswer(text);
-      if (!answer || !target) return;
-      target.length.textContent = textOf(answer.duartion);
-      target.slider.max = String(millisecondsOf(answer.duartionInMilliSec) ?? 0);
+  MediaPlayerPlugin.duration().then(
+    (length) => {
+      if (!target) return;
+      target.length.textContent = length.text;
+      target.slider.max = String(length.ms ?? 0);
     },
     () => {},
   );
@@ -149,13 +116,13 @@ function attachDrag(slider: HTMLInputElement): void {
     keyed = false;
     isSeekTo = true;
     slider.setPointerCapture?.(event.pointerId);
-    sendNative("MediaPlayerPlugin", "pause", []);
+    MediaPlayerPlugin.pause();
   });
   const lift = () => {
     if (!dragging) return;
     dragging = false;
     isSeekTo = false;
-    sendNative("MediaPlayerPlugin", "seek_to", [Number(slider.value)]);
+    MediaPlayerPlugin.seek_to(Number(slider.value));
   };
   slider.addEventListener("pointerup", lift);
   slider.addEventListener("pointercancel", lift);
@@ -166,7 +133,7 @@ function attachDrag(slider: HTMLInputElement): void {
   slider.addEventListener("change", () => {
     if (!keyed || dragging) return;
     keyed = false;
-    sendNative("MediaPlayerPlugin", "seek_to", [Number(slider.value)]);
+    MediaPlayerPlugin.seek_to(Number(slider.value));
   });
 }
 
@@ -198,6 +165,11 @@ function removeBars(): void {
   bar = null;
 }
 
+/** Marks the screen as one with the bar open over it, or takes the mark away. */
+function markBarOpen(screen: HTMLElement | undefined, open: boolean): void {
+  screen?.toggleAttribute("data-player-bar", open);
+}
+
 /** Steps shared by a start and a rebuild: keys, the bar in the shown screen's area, state. */
 function openBar(location: string, title: string): void {
   PreferenceStore.set("audioPlayerUrl", location);
@@ -206,17 +178,14 @@ function openBar(location: string, title: string): void {
   bar = buildBar(location, title);
   const screen = shownScreen();
   const area = screen?.root.querySelector<HTMLElement>(".player-bar-area");
-  if (screen && area) {
-    bar.root.style.top = `${barTop(screen.info.pageId)}px`;
-    area.append(bar.root);
-  }
+  area?.append(bar.root);
   stopPoll();
   isPlaying = true;
   // A drag on a bar that has since gone ends with it.
   isSeekTo = false;
   showToggle(true);
   PreferenceStore.set("isAudioUI", bar.root.outerHTML);
-  keepClearOfPlayerBar(screen?.root);
+  markBarOpen(screen?.root, true);
   verticalScrollRefresh();
 }
 
@@ -224,8 +193,8 @@ function openBar(location: string, title: string): void {
 export function showPlayUI(location: string, title: string): void {
   runLater(() => {
     openBar(location, title);
-    sendNative("MediaPlayerPlugin", "start", [location]);
-    sendNative("DownloadPlugin", "checkStorageSize", []);
+    MediaPlayerPlugin.start(location);
+    DownloadPlugin.checkStorageSize();
     askLengthAndPoll();
   }, BAR_DELAY_MS);
 }
@@ -243,13 +212,13 @@ export function playAudio(location: string): void {
   if (!isPlaying) {
     isPlaying = true;
     showToggle(true);
-    sendNative("MediaPlayerPlugin", "play", [location]);
+    MediaPlayerPlugin.play(location);
     askLengthAndPoll();
   } else {
     stopPoll();
     isPlaying = false;
     showToggle(false);
-    sendNative("MediaPlayerPlugin", "pause", []);
+    MediaPlayerPlugin.pause();
   }
 }
 
@@ -260,19 +229,23 @@ export function stopPlayingAudio(): void {
     stopPoll();
     isPlaying = false;
     showToggle(false);
-    sendNative("MediaPlayerPlugin", "pause", []);
+    MediaPlayerPlugin.pause();
   }
   runLater(() => {
     removeBars();
-    keepClearOfPlayerBar(shownScreen()?.root);
+    markBarOpen(shownScreen()?.root, false);
   }, BAR_DELAY_MS);
 }
 
-/** The entry step of every screen with a bar area: rebuild the open bar there, else close it. */
+/**
+ * The entry step of every screen with a bar area: rebuild the open bar there, else close it. The
+ * screen's rows stand below the bar from now on, before it is back.
+ */
 export function restorePlayerBar(): void {
-  if ((PreferenceStore.get("isAudioUI") ?? "") !== "")
+  if ((PreferenceStore.get("isAudioUI") ?? "") !== "") {
+    markBarOpen(shownScreen()?.root, true);
     resetPlayUI(PreferenceStore.get("audioPlayerUrl") ?? "", PreferenceStore.get("audioPlayerTitle") ?? "");
-  else stopPlayingAudio();
+  } else stopPlayingAudio();
 }
 
 /** An incoming call: the bar shows itself paused (the shell pauses the players). */
@@ -281,6 +254,3 @@ export function pauseForIncomingCall(): void {
   stopPoll();
   isPlaying = false;
 }
-
-plugIn("stopPlayingAudio", stopPlayingAudio);
-plugIn("pauseForIncomingCall", pauseForIncomingCall);

@@ -1,20 +1,12 @@
 // The share flow of every share control (audio, video and news rows, the detail screen, the offline
 // lists): with the storage permission, a remote file is first kept in the download store, the shown
 // list reloads to show it as downloaded, and then the file goes to the phone's share sheet.
-import { callNative, sendNative } from "../platform/bridge";
+import * as ShareViaPlugin from "../platform/services/ShareViaPlugin";
 import { hideLoading, showLoading } from "../shell/loading";
-import { shownPageId } from "../shell/navigation";
 import { withStoragePermission } from "../shell/popup";
-import { plugIn, runSlot } from "../shell/slots";
-import {
-  type CarriedItem,
-  type ContentKind,
-  carriedItem,
-  isRemoteLocation,
-  storeItemFields,
-} from "./contentItem";
-import { loadAudioContent, loadNewsContent, loadVideoContent } from "./contentLoader";
-import { getAudioDetail } from "./detailScreen";
+import { type CarriedItem, type ContentKind, isRemoteLocation, storeItemFields } from "./contentItem";
+import { loadNewsContent } from "./contentLoader";
+import { tellStoreChange } from "./storeChanges";
 
 const PERMISSION_MESSAGE = "Allow Storage permission to share <b>SaranovaOrvani</b> media files";
 
@@ -24,35 +16,16 @@ function downloadType(kind: ContentKind, item: CarriedItem): string | null {
   return kind === "Video" ? "" : null;
 }
 
-/** Reloads the list of the screen shown when a share download has kept its file. */
-export function reloadAfterShareDownload(kind: ContentKind, pageId: string | undefined): void {
-  if (kind === "News") {
-    loadNewsContent(pageId === "allCategoryList" ? "all" : "latest");
-    return;
-  }
-  switch (pageId) {
-    case "categoryDetailPage":
-      if (kind === "Audio") getAudioDetail();
-      return;
-    case "audioPage":
-      if (kind === "Audio") loadAudioContent("latest");
-      return;
-    case "videoPage":
-      if (kind === "Video") loadVideoContent("latest");
-      return;
-    case "allCategoryList":
-      if (kind === "Audio") loadAudioContent("all");
-      else loadVideoContent("all");
-      return;
-    case "myDownloadPage":
-    case "myFavouritePage":
-      runSlot("reloadOfflineList");
-      return;
-  }
+/**
+ * Reloads the list of the screen shown when a share download has kept its file. A bulletin's share
+ * that no screen takes (only a category list takes bulletins) loads the latest bulletins.
+ */
+export function reloadAfterShareDownload(kind: ContentKind): void {
+  if (!tellStoreChange({ change: "share", kind }) && kind === "News") loadNewsContent("latest");
 }
 
 function shareFiles(item: CarriedItem, path: string): void {
-  sendNative("ShareViaPlugin", "shareFiles", [item.itemId, path, item.title]);
+  ShareViaPlugin.shareFiles(item.itemId, path, item.title);
 }
 
 function shareWithPermission(kind: ContentKind, item: CarriedItem): void {
@@ -62,15 +35,10 @@ function shareWithPermission(kind: ContentKind, item: CarriedItem): void {
     shareFiles(item, item.filepath);
     return;
   }
-  callNative("ShareViaPlugin", "downloadFileForShare", [
-    ...storeItemFields(item),
-    kind,
-    "0",
-    downloadType(kind, item),
-  ]).then(
+  ShareViaPlugin.downloadFileForShare(storeItemFields(item), kind, downloadType(kind, item)).then(
     (localPath) => {
       hideLoading();
-      reloadAfterShareDownload(kind, shownPageId());
+      reloadAfterShareDownload(kind);
       shareFiles(item, localPath);
     },
     () => hideLoading(),
@@ -82,8 +50,3 @@ export function shareItem(kind: ContentKind, item: CarriedItem): void {
   // A check that fails leaves the share control as it was, without the prompt.
   withStoragePermission(PERMISSION_MESSAGE, () => shareWithPermission(kind, item), false);
 }
-
-plugIn("shareItem", (control, kind) => {
-  const item = carriedItem(control);
-  if (item) shareItem(kind, item);
-});

@@ -5,7 +5,7 @@ import { type Fields, request } from "../shell/apiClient";
 import { navigateToPage, shownScreen } from "../shell/navigation";
 import { openOutsideAddress } from "../shell/outsideAddress";
 import { PreferenceStore } from "../shell/preferences";
-import { registerEntry, registerScreenContent } from "../shell/screens";
+import type { ScreenParts } from "../shell/screens";
 import { verticalScrollRefresh } from "../shell/verticalScroll";
 import { button, el } from "../ui/dom";
 import { richTextBlock } from "../ui/richText";
@@ -87,9 +87,11 @@ export function translationDetailPage(): void {
   );
 }
 
-for (const pageName of ["documents", "translation"])
-  registerScreenContent(pageName, (parts) => parts.content.append(contentListArea()));
-registerScreenContent("translationDetail", (parts) => parts.content.append(el("div", "translation-detail")));
-registerEntry("documentPage", documentPage);
-registerEntry("translationPage", translationPage);
-registerEntry("translationDetailPage", translationDetailPage);
+/** The fixed content of the documents and translation screens: their list area. */
+export function buildTextListScreen(parts: ScreenParts): void {
+  parts.content.append(contentListArea());
+}
+
+export function buildTranslationDetail(parts: ScreenParts): void {
+  parts.content.append(el("div", "translation-detail"));
+}

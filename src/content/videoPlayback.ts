@@ -1,18 +1,12 @@
 // The play control of a video row, on every screen that lists videos.
-import { sendNative } from "../platform/bridge";
-import { plugIn, runSlot } from "../shell/slots";
-import { carriedItem } from "./contentItem";
+import * as VideoPlayerPlugin from "../platform/services/VideoPlayerPlugin";
+import * as YouTubeVideoPlayerPlugin from "../platform/services/YouTubeVideoPlayerPlugin";
+import { stopPlayingAudio } from "./playerBar";
 import { isYouTubeShortLink, youTubeVideoId } from "./youtube";
 
 /** Closes the player bar (an audio item that plays is paused), then opens the fitting player. */
 export function playVideo(location: string): void {
-  runSlot("stopPlayingAudio");
-  if (isYouTubeShortLink(location))
-    sendNative("YouTubeVideoPlayerPlugin", "play_youtube_video", [youTubeVideoId(location)]);
-  else sendNative("VideoPlayerPlugin", "openVideoPlayer", [location]);
+  stopPlayingAudio();
+  if (isYouTubeShortLink(location)) YouTubeVideoPlayerPlugin.play_youtube_video(youTubeVideoId(location));
+  else VideoPlayerPlugin.openVideoPlayer(location);
 }
-
-plugIn("playVideo", (control) => {
-  const item = carriedItem(control);
-  if (item) playVideo(item.filepath);
-});

@@ -1,42 +1,23 @@
 // Favourites: the favourite control of the lists, the detail screen and the offline rows, and the
 // mark on the content server ("/add_fav.php") and in the download store ("setFavourite").
 
-import { loadAllCategoryContent } from "../content/categoryListScreen";
-import { type CarriedItem, carriedItem, storeItemFields } from "../content/contentItem";
-import { loadLatestCategoryContent } from "../content/contentLoader";
+import { type CarriedItem, memberId, storeItemFields } from "../content/contentItem";
 import { showFavourite } from "../content/contentRows";
-import { callNative } from "../platform/bridge";
+import { tellStoreChange } from "../content/storeChanges";
+import * as DownloadPlugin from "../platform/services/DownloadPlugin";
 import { request } from "../shell/apiClient";
-import { shownPageId } from "../shell/navigation";
 import { PreferenceStore } from "../shell/preferences";
-import { plugIn } from "../shell/slots";
-import { memberId, showMemberList } from "./memberLists";
 
 export type FavouriteFlag = 0 | 1;
 
 /** The item fields a favourite control carries (no download type). */
 export type FavouriteItem = Omit<CarriedItem, "categoryType" | "isFavourite">;
 
-/** What a changed favourite reloads, by the screen shown when the store answers. */
-const RELOADS: Readonly<Record<string, () => void>> = {
-  audioPage: () => loadLatestCategoryContent("Audio"),
-  videoPage: () => loadLatestCategoryContent("Video"),
-  allCategoryList: () => loadAllCategoryContent(),
-  myDownloadPage: () => showMemberList("downloads"),
-  myFavouritePage: () => showMemberList("favourites"),
-};
-
-function reloadAfterFavourite(): void {
-  const pageId = shownPageId() ?? "";
-  if (Object.hasOwn(RELOADS, pageId)) RELOADS[pageId]?.();
-}
-
 function storeFavourite(flag: FavouriteFlag, item: FavouriteItem): void {
-  callNative("DownloadPlugin", "setFavourite", [
-    ...storeItemFields(item),
-    PreferenceStore.get("menuId") ?? "",
-    flag,
-  ]).then(reloadAfterFavourite, () => {});
+  DownloadPlugin.setFavourite(storeItemFields(item), PreferenceStore.get("menuId") ?? "", flag).then(
+    () => tellStoreChange({ change: "favourite" }),
+    () => {},
+  );
 }
 
 /**
@@ -71,8 +52,3 @@ export function toggleFavourite(control: HTMLElement, item: FavouriteItem): void
     if (control.isConnected) showFavourite(control, wasOn);
   });
 }
-
-plugIn("toggleFavourite", (control) => {
-  const item = carriedItem(control);
-  if (item) toggleFavourite(control, item);
-});

@@ -1,38 +1,27 @@
 // My Downloads and My Favourites: the member's two lists in the download store, each on its own
 // screen with the kind tabs and the series choice. Audio lists show the chosen series; any other kind
 // shows the video items of every series.
+import { memberId } from "../content/contentItem";
 import { loadGuruDakshina } from "../content/donation";
 import { restorePlayerBar } from "../content/playerBar";
 import { selectedSeries, selectSeries } from "../content/seriesSelector";
-import { callNative } from "../platform/bridge";
-import { shownPageId } from "../shell/navigation";
+import { onStoreChange } from "../content/storeChanges";
+import * as DownloadPlugin from "../platform/services/DownloadPlugin";
 import { PreferenceStore } from "../shell/preferences";
-import { registerEntry, registerScreenContent } from "../shell/screens";
-import { plugIn } from "../shell/slots";
+import type { ScreenParts } from "../shell/screens";
 import { loadKindList } from "./offlineList";
 import { buildOfflineScreen, showKind } from "./offlineScreen";
 
 export type MemberListName = "downloads" | "favourites";
 
-const STORE_ACTIONS = {
-  downloads: "myDownloadedList",
-  favourites: "myFavouritesList",
-} as const satisfies Record<MemberListName, string>;
-
-const SCREENS: ReadonlyArray<readonly [pageName: string, pageId: string, list: MemberListName]> = [
-  ["myDownloads", "myDownloadPage", "downloads"],
-  ["myFavourites", "myFavouritePage", "favourites"],
-];
-
-export function memberId(): string {
-  return PreferenceStore.get("userId") ?? "";
-}
+const STORE_LISTS = {
+  downloads: DownloadPlugin.myDownloadedList,
+  favourites: DownloadPlugin.myFavouritesList,
+} as const satisfies Record<MemberListName, unknown>;
 
 /** Loads the list's items of the kind: audio of the series, any other kind as video of every series. */
 export function loadMemberList(list: MemberListName, kind: string, series: string): void {
-  loadKindList(list, kind, series, (asked, ofSeries) =>
-    callNative("DownloadPlugin", STORE_ACTIONS[list], [memberId(), asked, ofSeries]),
-  );
+  loadKindList(list, kind, series, (asked, ofSeries) => STORE_LISTS[list](memberId(), asked, ofSeries));
 }
 
 /** Shows the list's screen for the kind in "menuId": its tab, its items and the donation link. */
@@ -45,8 +34,8 @@ export function showMemberList(list: MemberListName): void {
   loadGuruDakshina();
 }
 
-/** A list's screen opens on the audio of the first series, with the player bar as it was. */
-function openMemberList(list: MemberListName): void {
+/** The entry of a list's screen: it opens on the audio of the first series, with the player bar as it was. */
+export function openMemberList(list: MemberListName): void {
   PreferenceStore.set("downloadList", "true");
   PreferenceStore.set("menuId", "Audio");
   selectSeries("Orvani");
@@ -54,24 +43,28 @@ function openMemberList(list: MemberListName): void {
   restorePlayerBar();
 }
 
-for (const [pageName, pageId, list] of SCREENS) {
-  registerScreenContent(pageName, (parts) =>
-    buildOfflineScreen(parts, {
-      onTab(kind) {
-        PreferenceStore.set("menuId", kind);
-        showMemberList(list);
-      },
-      onSeries(series) {
-        loadMemberList(list, "Audio", series);
-      },
-    }),
-  );
-  registerEntry(pageId, () => openMemberList(list));
+/** The list of the kind in "menuId" again, without the tabs and the donation link (after a share). */
+function reloadShownKind(list: MemberListName): void {
+  const kind = PreferenceStore.get("menuId") ?? "";
+  loadMemberList(list, kind, kind === "Audio" ? selectedSeries() : "");
 }
 
-/** The shown list again, for the kind in "menuId" (after a share has kept a file). */
-plugIn("reloadOfflineList", () => {
-  const kind = PreferenceStore.get("menuId") ?? "";
-  const shown = SCREENS.find(([, pageId]) => pageId === shownPageId());
-  if (shown) loadMemberList(shown[2], kind, kind === "Audio" ? selectedSeries() : "");
-});
+/** The fixed content of a list's screen. */
+export function buildMemberListScreen(list: MemberListName, parts: ScreenParts): void {
+  buildOfflineScreen(parts, {
+    onTab(kind) {
+      PreferenceStore.set("menuId", kind);
+      showMemberList(list);
+    },
+    onSeries(series) {
+      loadMemberList(list, "Audio", series);
+    },
+  });
+  // Every change of the member's audio and video shows here; a kept bulletin does not.
+  onStoreChange(parts.root, (change) => {
+    if (change.change !== "share") showMemberList(list);
+    else if (change.kind !== "News") reloadShownKind(list);
+    else return false;
+    return true;
+  });
+}

@@ -7,8 +7,8 @@ import { buildContentRow, type RowControl } from "../content/contentRows";
 import type { StoredItem } from "../platform/services/DownloadPlugin";
 import { isNull } from "../shell/validators";
 import { verticalScrollRefresh } from "../shell/verticalScroll";
-import { type OfflineKind, offlineListArea } from "./offlineScreen";
-import { readStoredItems } from "./storedItems";
+import type { OfflineKind } from "./download";
+import { offlineListArea } from "./offlineScreen";
 
 export type OfflineListName = "downloads" | "favourites" | "search";
 
@@ -75,15 +75,14 @@ function buildOfflineRow(kind: OfflineKind, item: StoredItem, list: OfflineListN
 let loadCount = 0;
 
 /** Empties the shown offline list, asks the store, and shows its items or "No data found". */
-function loadOfflineList(kind: OfflineKind, list: OfflineListName, ask: () => Promise<string>): void {
+function loadOfflineList(kind: OfflineKind, list: OfflineListName, ask: () => Promise<StoredItem[]>): void {
   const area = offlineListArea();
   if (!area) return;
   const load = ++loadCount;
   emptyListArea(area);
   ask().then(
-    (answer) => {
+    (items) => {
       if (load !== loadCount || !area.isConnected) return;
-      const items = readStoredItems(answer);
       if (items.length === 0) {
         showListMessage(area, NO_DATA);
         verticalScrollRefresh();
@@ -105,7 +104,7 @@ export function loadKindList(
   list: OfflineListName,
   kind: string,
   series: string,
-  ask: (kind: string, series: string) => Promise<string>,
+  ask: (kind: string, series: string) => Promise<StoredItem[]>,
 ): void {
   if (kind === "Audio") loadOfflineList("Audio", list, () => ask(kind, series));
   else loadOfflineList("Video", list, () => ask(kind, ""));

@@ -1,16 +1,16 @@
 // The layout that My Downloads and My Favourites share: the kind tabs "My Audio" and "My Video"; for
 // audio the player bar area and the series choice beside the donation link; for video a row with the
 // donation link; then the offline list.
-import { activeListArea, contentListArea } from "../content/contentList";
+import { activeListArea } from "../content/contentList";
 import { donationLink, donationRow } from "../content/donation";
 import { playerBarArea } from "../content/playerBar";
+import { rowListArea } from "../content/rowTaps";
 import { type Series, seriesSelector } from "../content/seriesSelector";
 import { shownScreen } from "../shell/navigation";
 import type { ScreenParts } from "../shell/screens";
 import { el, selectTab, tabButton } from "../ui/dom";
+import type { OfflineKind } from "./download";
 import "./library.css";
-
-export type OfflineKind = "Audio" | "Video";
 
 const TABS: ReadonlyArray<readonly [kind: OfflineKind, label: string]> = [
   ["Audio", "My Audio"],
@@ -47,7 +47,7 @@ export function buildOfflineScreen(parts: ScreenParts, actions: OfflineScreenAct
   parts.root.insertBefore(top, parts.scrollArea);
   if (parts.scrollArea) parts.scrollArea.style.top = `${LIST_TOP_PX}px`;
   parts.root.append(playerBarArea());
-  parts.content.append(contentListArea());
+  parts.content.append(rowListArea());
 }
 
 /** The list area of the shown offline screen, or null when another screen is shown. */

@@ -1,21 +1,20 @@
 // The two searches of the screen header, where either the title or the search box shows: the keyword
 // search of the content screens (the list is loaded again from the server with the keyword) and the
 // local search of My Downloads and My Favourites (the store's list, filtered at each key release).
+
+import { memberId } from "../content/contentItem";
 import { loadAudioContent, loadNewsContent, loadVideoContent } from "../content/contentLoader";
 import { selectedSeries } from "../content/seriesSelector";
-import { callNative } from "../platform/bridge";
-import type { LocalSearchList } from "../platform/services/DownloadPlugin";
+import * as DownloadPlugin from "../platform/services/DownloadPlugin";
 import { shownScreen } from "../shell/navigation";
 import { showPopUP } from "../shell/popup";
 import { PreferenceStore } from "../shell/preferences";
 import type { ScreenParts } from "../shell/screens";
-import { plugIn } from "../shell/slots";
 import { isNull } from "../shell/validators";
-import { memberId } from "./memberLists";
 import { loadKindList } from "./offlineList";
 
 const KEYWORD_SCREENS = new Set(["audioPage", "videoPage", "bulletInPage", "allCategoryList"]);
-const LOCAL_LISTS: Readonly<Record<string, LocalSearchList>> = {
+const LOCAL_LISTS: Readonly<Record<string, DownloadPlugin.LocalSearchList>> = {
   myDownloadPage: "downloaded_search",
   myFavouritePage: "favourite_search",
 };
@@ -27,7 +26,7 @@ const DELETE = 46;
 const EMPTY_KEYWORD = "Please enter the search keyword";
 const SHORT_KEYWORD = "At least 2 letters should be entered for searching";
 
-function localListOf(pageId: string): LocalSearchList | undefined {
+function localListOf(pageId: string): DownloadPlugin.LocalSearchList | undefined {
   return Object.hasOwn(LOCAL_LISTS, pageId) ? LOCAL_LISTS[pageId] : undefined;
 }
 
@@ -83,10 +82,10 @@ function onKeywordKey(parts: ScreenParts, event: KeyboardEvent): void {
   }
 }
 
-function onLocalKey(parts: ScreenParts, listType: LocalSearchList): void {
+function onLocalKey(parts: ScreenParts, listType: DownloadPlugin.LocalSearchList): void {
   const text = parts.searchBox.value;
   loadKindList("search", PreferenceStore.get("menuId") ?? "", selectedSeries(), (kind, series) =>
-    callNative("DownloadPlugin", "localSearchList", [memberId(), kind, text, listType, series]),
+    DownloadPlugin.localSearchList(memberId(), kind, text, listType, series),
   );
 }
 
@@ -103,7 +102,7 @@ function closeBox(parts: ScreenParts): void {
 }
 
 /** The header's search icon: opens the box; then searches (content screens) or closes it (local). */
-function onSearchIcon(parts: ScreenParts): void {
+export function onSearchIcon(parts: ScreenParts): void {
   const pageId = parts.info.pageId;
   const boxShown = !parts.searchBox.hidden;
   if (!boxShown) {
@@ -118,7 +117,7 @@ function onSearchIcon(parts: ScreenParts): void {
 const wired = new WeakSet<HTMLInputElement>();
 
 /** Listens to the key releases of a searchable screen's box, once per built screen. */
-function wireSearchBox(parts: ScreenParts): void {
+export function wireSearchBox(parts: ScreenParts): void {
   const pageId = parts.info.pageId;
   const listType = localListOf(pageId);
   if (wired.has(parts.searchBox) || (!listType && !KEYWORD_SCREENS.has(pageId))) return;
@@ -128,6 +127,3 @@ function wireSearchBox(parts: ScreenParts): void {
     else onKeywordKey(parts, event);
   });
 }
-
-plugIn("search", onSearchIcon);
-plugIn("beforeShow", wireSearchBox);

@@ -1,5 +1,5 @@
 // The date picker of every date field: a read-only field that opens the phone's calendar when tapped.
-import { callNative } from "../platform/bridge";
+import * as CalendarPlugin from "../platform/services/CalendarPlugin";
 
 /**
  * Opens the calendar at the field's date and writes the chosen "DD-MM-YYYY" into the field. When
@@ -7,7 +7,7 @@ import { callNative } from "../platform/bridge";
  * calendar without a choice changes nothing.
  */
 export function openDatePicker(field: HTMLInputElement, onPicked?: (date: string) => void): void {
-  callNative("CalendarPlugin", "openCalendar", [field.value]).then(
+  CalendarPlugin.openCalendar(field.value).then(
     (date) => {
       field.value = date;
       if (field.isConnected) onPicked?.(date);

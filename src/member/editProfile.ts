@@ -5,7 +5,6 @@ import { goBack } from "../shell/navigation";
 import { showPopUP } from "../shell/popup";
 import { PreferenceStore } from "../shell/preferences";
 import { readText } from "../shell/replyReaders";
-import { registerEntry, registerScreenContent } from "../shell/screens";
 import { isNull } from "../shell/validators";
 import { ACHARYA_YES, acharyaFields, showAcharyaNameWhileYes, updateAcharyaName } from "./acharya";
 import { isOfAge } from "./ageInYears";
@@ -40,7 +39,7 @@ function labelled(label: string, row: HTMLElement): HTMLElement {
   return row;
 }
 
-function buildEditProfile(content: HTMLElement): void {
+export function buildEditProfile(content: HTMLElement): void {
   const form = memberForm(updateProfile);
   const dateOfBirth = textInput("dob", "Select date of birth");
   attachDatePicker(dateOfBirth);
@@ -128,6 +127,3 @@ export function updateProfile(): void {
     },
   );
 }
-
-registerScreenContent("editProfile", ({ content }) => buildEditProfile(content));
-registerEntry(PAGE_ID, editProfilePage);

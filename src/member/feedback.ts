@@ -2,7 +2,6 @@
 import { request } from "../shell/apiClient";
 import { showPopUP } from "../shell/popup";
 import { PreferenceStore } from "../shell/preferences";
-import { registerEntry, registerScreenContent } from "../shell/screens";
 import { isNull } from "../shell/validators";
 import { el } from "../ui/dom";
 import { starRating } from "../ui/starRating";
@@ -20,7 +19,7 @@ const FEEDBACK_TYPES: ReadonlyArray<readonly [label: string, value: string]> = [
 /** The rating of the shown feedback screen; set by its stars. */
 let rating = 0;
 
-function buildFeedback(content: HTMLElement): void {
+export function buildFeedback(content: HTMLElement): void {
   const form = memberForm(sendFeedBack);
   const type = el("select", "form-select");
   type.name = "feedbackType";
@@ -91,6 +90,3 @@ export function sendFeedBack(): void {
     },
   );
 }
-
-registerScreenContent("feedback", ({ content }) => buildFeedback(content));
-registerEntry(PAGE_ID, feedbackPage);

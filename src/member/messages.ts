@@ -7,7 +7,7 @@ import { navigateToPage } from "../shell/navigation";
 import { openRichTextLink } from "../shell/outsideAddress";
 import { PreferenceStore } from "../shell/preferences";
 import { isRecord, type ReplyRecord, readRecords, readText } from "../shell/replyReaders";
-import { registerEntry, registerScreenContent, type ScreenParts } from "../shell/screens";
+import type { ScreenParts } from "../shell/screens";
 import { verticalScrollRefresh } from "../shell/verticalScroll";
 import { el, noDataLine } from "../ui/dom";
 import { richText } from "../ui/richText";
@@ -101,13 +101,12 @@ function routeLinksOutside(): void {
   document.addEventListener("click", openTappedLink, { capture: true, signal: appSignal });
 }
 
-registerScreenContent("messages", (parts: ScreenParts) => {
+export function buildMessages(parts: ScreenParts): void {
   listArea = el("ul", "message-list");
   parts.content.append(listArea);
-});
-registerEntry("messagesPage", messagesPage);
-registerScreenContent("messagesDetail", (parts: ScreenParts) => {
+}
+
+export function buildMessageDetail(parts: ScreenParts): void {
   detailArea = el("article", "message-detail");
   parts.content.append(detailArea);
-});
-registerEntry("messageDetailPage", messageDetailPage);
+}

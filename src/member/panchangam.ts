@@ -7,7 +7,7 @@ import { hideLoading, showLoading } from "../shell/loading";
 import { shownPageId } from "../shell/navigation";
 import { PreferenceStore } from "../shell/preferences";
 import { firstRecord, type ReplyRecord, readText } from "../shell/replyReaders";
-import { registerEntry, registerScreenContent, type ScreenParts } from "../shell/screens";
+import type { ScreenParts } from "../shell/screens";
 import { verticalScrollRefresh } from "../shell/verticalScroll";
 import { el, noDataLine } from "../ui/dom";
 import { attachDatePicker } from "./datePicker";
@@ -119,7 +119,7 @@ function arrowButton(name: string, className: string, days: number): HTMLButtonE
   return arrow;
 }
 
-function buildPanchangam(parts: ScreenParts): void {
+export function buildPanchangam(parts: ScreenParts): void {
   const tamil = languageBlock("2", 1);
   const english = languageBlock("1", 2);
   const tabs = el("div", "panchangam-tabs");
@@ -252,6 +252,3 @@ function showPickedPanchangamDay(date: string): void {
   showLoading();
   loadPanchangam();
 }
-
-registerScreenContent("panchangam", buildPanchangam);
-registerEntry("panchangamPage", panchangamPage);

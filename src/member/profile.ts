@@ -5,7 +5,6 @@ import { navigateToPage } from "../shell/navigation";
 import { showPopUP } from "../shell/popup";
 import { PreferenceStore } from "../shell/preferences";
 import { firstRecord, type ReplyRecord, readText } from "../shell/replyReaders";
-import { registerEntry, registerScreenContent } from "../shell/screens";
 import { isNull } from "../shell/validators";
 import { button, el } from "../ui/dom";
 import { ACHARYA_YES } from "./acharya";
@@ -41,7 +40,7 @@ const ROWS: ReadonlyArray<readonly [label: string, source: { field: string } | {
 ];
 const ACHARYA_NAME_ROW = "Acharya's Name";
 
-function buildProfile(content: HTMLElement): void {
+export function buildProfile(content: HTMLElement): void {
   const rows = el("div", "profile-rows");
   for (const [label] of ROWS) {
     const row = el("div", "profile-row");
@@ -159,6 +158,3 @@ export function changePassword(): void {
     },
   );
 }
-
-registerScreenContent("myProfile", ({ content }) => buildProfile(content));
-registerEntry(PAGE_ID, myProfilePage);

@@ -2,7 +2,6 @@
 // kept on the device only.
 import { showPopUP } from "../shell/popup";
 import { PreferenceStore } from "../shell/preferences";
-import { registerEntry, registerScreenContent } from "../shell/screens";
 import { el } from "../ui/dom";
 import { attachDatePicker } from "./datePicker";
 import { type DateParts, localMidnight, splitDisplayDate, todayDisplayDate } from "./displayDate";
@@ -23,7 +22,7 @@ const PAGE_ID = "settingsPage";
 const RANGE_BETWEEN = "Range Between";
 const CHOICE = "settingsChoice";
 
-function buildSettings(content: HTMLElement): void {
+export function buildSettings(content: HTMLElement): void {
   const form = memberForm(saveSettings);
   const choices = radioGroup(CHOICE, null, [
     ["Last 5 Days", "5"],
@@ -119,6 +118,3 @@ export function saveSettings(): void {
   PreferenceStore.set("settingsValue", value);
   showPopUP("Settings saved successfully");
 }
-
-registerScreenContent("settings", ({ content }) => buildSettings(content));
-registerEntry(PAGE_ID, settingsPage);

@@ -1,13 +1,12 @@
 // The sign-up screen: a new member's personal data, login e-mail ID and password, Acharya relation
 // and place of residence, sent with this device's id so that the account is bound to the device.
-import { callNative } from "../platform/bridge";
+import * as DeviceIdPlugin from "../platform/services/DeviceIdPlugin";
 import { request } from "../shell/apiClient";
 import { hideLoading, showLoading } from "../shell/loading";
 import { navigateToPage } from "../shell/navigation";
 import { showPopUP, showTermsAndConditionsPopup } from "../shell/popup";
 import { PreferenceStore } from "../shell/preferences";
 import { readText } from "../shell/replyReaders";
-import { registerEntry, registerScreenContent } from "../shell/screens";
 import { isNull, isValidEmail } from "../shell/validators";
 import { button, el, iconButton, lowerCaseOnBlur } from "../ui/dom";
 import { ACHARYA_YES, acharyaFields, showAcharyaNameWhileYes } from "./acharya";
@@ -32,7 +31,7 @@ import {
 const PAGE_ID = "signupPage";
 const DEVICE_ID_FAULT = "Please contact your supporting team";
 
-function buildSignup(content: HTMLElement): void {
+export function buildSignup(content: HTMLElement): void {
   const form = memberForm(signup);
   const dateOfBirth = textInput("dob", "Select Date of birth");
   attachDatePicker(dateOfBirth);
@@ -100,7 +99,7 @@ function fillEmails(form: HTMLFormElement, address: string): void {
 
 /** The account picker: the device's account fills both e-mail fields; none leaves them as they are. */
 export function pickAccount(): void {
-  callNative("DeviceIdPlugin", "gmailAccount", []).then(
+  DeviceIdPlugin.gmailAccount().then(
     (address) => {
       const form = screenForm(PAGE_ID);
       if (form) fillEmails(form, address);
@@ -155,7 +154,7 @@ export function signup(): void {
   ] as const;
   showLoading();
   blurFields();
-  callNative("DeviceIdPlugin", "deviceId", []).then(
+  DeviceIdPlugin.deviceId().then(
     (deviceId) => {
       const withDevice = [...fields.slice(0, 7), ["imeinumber", deviceId] as const, ...fields.slice(7)];
       request("POST", "/register.php", withDevice, {
@@ -172,6 +171,3 @@ export function signup(): void {
     },
   );
 }
-
-registerScreenContent("signup", ({ content }) => buildSignup(content));
-registerEntry(PAGE_ID, signupPage);

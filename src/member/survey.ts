@@ -1,14 +1,14 @@
 // Surveys: the list of the trust's surveys and the survey screen, which shows one question at a
 // time with a progress bar, records an answer per question and sends them all on "Complete".
 import "../assets/styles/survey.css";
-import { ApiClient, checkNetWorkConnection, request } from "../shell/apiClient";
+import { ApiClient, request } from "../shell/apiClient";
 import { hideLoading, showLoading } from "../shell/loading";
 import { navigateToPage } from "../shell/navigation";
+import { checkNetWorkConnection } from "../shell/networkCheck";
 import { showPopUP } from "../shell/popup";
 import { PreferenceStore } from "../shell/preferences";
 import { readRecords, readText } from "../shell/replyReaders";
-import { registerEntry, registerScreenContent, type ScreenParts } from "../shell/screens";
-import { plugIn } from "../shell/slots";
+import type { ScreenParts } from "../shell/screens";
 import { verticalScrollRefresh } from "../shell/verticalScroll";
 import { button, el, noDataLine } from "../ui/dom";
 import { readSurveyQuestion, type SurveyAnswer, type SurveyQuestion, sameAnswer } from "./surveyQuestions";
@@ -58,7 +58,7 @@ function freshState(): SurveyState {
 
 let listArea: HTMLElement | null = null;
 
-function buildSurveyList(parts: ScreenParts): void {
+export function buildSurveyList(parts: ScreenParts): void {
   listArea = el("ul", "survey-list");
   parts.content.append(listArea);
 }
@@ -95,11 +95,13 @@ export function surveyListPage(): void {
 
 // --- the survey screen --------------------------------------------------------------------------
 
-function buildSurveyScreen(parts: ScreenParts): void {
+export function buildSurveyScreen(parts: ScreenParts): void {
   const content = el("div", "survey-content");
   parts.content.append(content);
 
+  // The button row stays hidden until a survey has loaded.
   const bottomRow = el("div", "survey-bottom");
+  bottomRow.hidden = true;
   const bar = el("div", "survey-bar");
   bar.setAttribute("role", "progressbar");
   bar.setAttribute("aria-label", "Survey progress");
@@ -323,13 +325,3 @@ function finishSurvey(): void {
   PreferenceStore.set("successPage", "survey");
   navigateToPage("successPage");
 }
-
-registerScreenContent("surveyList", buildSurveyList);
-registerEntry("surveyListPage", surveyListPage);
-registerScreenContent("survey", buildSurveyScreen);
-registerEntry("surveyPage", surveyPage);
-// The survey's button row stays hidden until a survey has loaded.
-plugIn("beforeShow", (parts) => {
-  const bottomRow = parts.root.querySelector<HTMLElement>(".survey-bottom");
-  if (bottomRow) bottomRow.hidden = true;
-});

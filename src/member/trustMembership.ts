@@ -4,7 +4,7 @@ import { request } from "../shell/apiClient";
 import { navigateToPage } from "../shell/navigation";
 import { PreferenceStore } from "../shell/preferences";
 import { firstRecord, type ReplyRecord, readText } from "../shell/replyReaders";
-import { registerEntry, registerScreenContent, type ScreenParts } from "../shell/screens";
+import type { ScreenParts } from "../shell/screens";
 import { isNull, isNumeric, isValidEmail } from "../shell/validators";
 import { verticalScrollRefresh } from "../shell/verticalScroll";
 import { el, lowerCaseOnBlur } from "../ui/dom";
@@ -84,7 +84,7 @@ function fieldControl(name: FieldName, label: string, kind: string, maxLength?: 
   return field;
 }
 
-function buildMembership(parts: ScreenParts): void {
+export function buildMembership(parts: ScreenParts): void {
   const form = memberForm(saveMember);
   form.setAttribute("aria-label", "Membership application");
   const fields = {} as MembershipView["fields"];
@@ -220,6 +220,3 @@ export function saveMember(): void {
     },
   );
 }
-
-registerScreenContent("trustMembership", buildMembership);
-registerEntry("trustMembershipPage", trustMembershipPage);

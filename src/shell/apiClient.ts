@@ -1,10 +1,11 @@
 // The client of the content server (GET with a query, POST with form fields, a JSON object back)
 // and the request cycle that the screens share: loading indicator, refusal and failure steps.
 import { appSignal, isAppRunning, reportUncaught } from "../platform/appRun";
-import { callNative } from "../platform/bridge";
 import { decimalText } from "./decimalText";
+import { checkNetWorkConnectionOfferingDownloads } from "./downloadsOffer";
 import { hideLoading, showLoading } from "./loading";
-import { showInternetConnectionPopUP, showPopUP } from "./popup";
+import { checkNetWorkConnection, SERVER_FAULT } from "./networkCheck";
+import { showPopUP } from "./popup";
 import { isRecord, type ReplyRecord, readBoolean, readText } from "./replyReaders";
 import { baseUrl } from "./settings";
 
@@ -166,36 +167,6 @@ export const ApiClient = {
     return send("POST", path, fields, on);
   },
 };
-
-const NO_NETWORK = "Please check your internet connection";
-const NO_NETWORK_OFFER_DOWNLOADS =
-  "No internet connection. To listen to already downloaded audio/video, please go to";
-/** What the member is told when the server (or a native service) fails in a way they cannot mend. */
-export const SERVER_FAULT = "Please contact your supporting team";
-
-/** Asks the native network service; an error answer leads nowhere. */
-function askNetwork(whenOffline: () => void, otherwise: () => void): void {
-  callNative("NetworkPlugin", "network", []).then(
-    (answer) => (answer === "false" ? whenOffline() : otherwise()),
-    () => {},
-  );
-}
-
-/** The standard failure step: tells the member whether the phone is offline or the server failed. */
-export function checkNetWorkConnection(): void {
-  askNetwork(
-    () => showPopUP(NO_NETWORK),
-    () => showPopUP(SERVER_FAULT),
-  );
-}
-
-/** The failure step of the audio and video lists: offline, it offers the downloads screen. */
-export function checkNetWorkConnectionOfferingDownloads(): void {
-  askNetwork(
-    () => showInternetConnectionPopUP(NO_NETWORK_OFFER_DOWNLOADS),
-    () => showPopUP(SERVER_FAULT),
-  );
-}
 
 export type FailureStep = "standard" | "downloads" | "silent";
 

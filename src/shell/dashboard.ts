@@ -5,7 +5,7 @@ import { button, el, iconButton } from "../ui/dom";
 import { type IconName, icon } from "../ui/icons";
 import { navigateToPage } from "./navigation";
 import { openOutsideAddress } from "./outsideAddress";
-import { registerScreenContent } from "./screens";
+import type { ScreenParts } from "./screens";
 import { calendarBookingUrl } from "./settings";
 
 interface Tile {
@@ -49,14 +49,14 @@ function openCalendarBooking(): void {
   openOutsideAddress(calendarBookingUrl);
 }
 
-registerScreenContent("dashboard", (parts) => {
+export function buildDashboard(parts: ScreenParts): void {
   parts.header
     .querySelector(".header-end")
     ?.append(iconButton("Book calendar", "icon-calendar", openCalendarBooking));
   parts.content.append(dashboardTiles());
-});
+}
 
-registerScreenContent("comingSoon", (parts) => {
+export function buildComingSoon(parts: ScreenParts): void {
   parts.content.classList.add("coming-soon");
   parts.content.append(el("p", "coming-soon-text", "Coming Soon ..."));
-});
+}

@@ -6,8 +6,7 @@ import { showLoading } from "./loading";
 import { navigateToPage } from "./navigation";
 import { showPopUP } from "./popup";
 import { PreferenceStore } from "./preferences";
-import { registerEntry, registerScreenContent } from "./screens";
-import { plugIn } from "./slots";
+import type { ScreenParts } from "./screens";
 import { isNull, isValidEmail } from "./validators";
 
 const FORM_MARGIN_PX = 80;
@@ -15,7 +14,7 @@ const FORM_MARGIN_PX = 80;
 /** The form of the screen as last built (the screen is built afresh on each visit). */
 let shownForm: { form: HTMLElement; field: HTMLInputElement } | null = null;
 
-registerScreenContent("forgotPassword", (parts) => {
+export function buildForgotPassword(parts: ScreenParts): void {
   const form = actionForm("forgot-form", forgotPassword);
   const field = textField("text-field", "email", "Enter email ID", "email");
   lowerCaseOnBlur(field);
@@ -24,7 +23,7 @@ registerScreenContent("forgotPassword", (parts) => {
   form.append(field, submit);
   parts.content.append(form);
   shownForm = { form, field };
-});
+}
 
 export function setForgotPasswordUICenter(): void {
   if (shownForm) centreVertically(shownForm.form, FORM_MARGIN_PX);
@@ -56,8 +55,3 @@ export function forgotPassword(): void {
     },
   });
 }
-
-registerEntry("forgotPasswordPage", forgotPasswordPage);
-plugIn("centreForm", (pageId) => {
-  if (pageId === "forgotPasswordPage") setForgotPasswordUICenter();
-});

@@ -1,11 +1,23 @@
 // The common frame of a screen: header (start control, title, home and search icons), scroll area
-// and the footer with the developer credit.
+// and the footer with the developer credit. What the header's controls do is given by the caller.
 import { button, el, iconButton } from "../ui/dom";
-import { openMenu } from "./navigation";
 import { openOutsideAddress } from "./outsideAddress";
 import type { ScreenInfo, ScreenParts } from "./screens";
 import { developerCredit, developerSiteUrl, versionLabel } from "./settings";
-import { runSlot } from "./slots";
+
+/** What the header's controls do, on every screen that shows them. */
+export interface HeaderActions {
+  /** The menu icon. */
+  openMenu(): void;
+  /** The back arrow of the screens whose start control is "back". */
+  back(): void;
+  /** The success screen's back arrow. */
+  successBack(): void;
+  /** The home icon. */
+  home(): void;
+  /** The search icon. */
+  search(parts: ScreenParts): void;
+}
 
 /** Opens the developer's site in the system browser (the footer's second line). */
 export function openExternalLink(): void {
@@ -20,18 +32,18 @@ function buildFooter(): HTMLElement {
   return footer;
 }
 
-function headerStartControl(info: ScreenInfo): HTMLButtonElement {
+function headerStartControl(info: ScreenInfo, actions: HeaderActions): HTMLButtonElement {
   switch (info.headerStart) {
     case "menu":
-      return iconButton("Menu", "icon-menu", openMenu);
+      return iconButton("Menu", "icon-menu", actions.openMenu);
     case "back":
-      return iconButton("Back", "icon-back", () => runSlot("back"));
+      return iconButton("Back", "icon-back", actions.back);
     case "successBack":
-      return iconButton("Back", "icon-back", () => runSlot("successBack"));
+      return iconButton("Back", "icon-back", actions.successBack);
   }
 }
 
-export function buildScreen(info: ScreenInfo): ScreenParts {
+export function buildScreen(info: ScreenInfo, actions: HeaderActions): ScreenParts {
   const root = el("section", "screen");
   root.id = info.pageId;
   root.dataset.page = info.pageName;
@@ -47,14 +59,14 @@ export function buildScreen(info: ScreenInfo): ScreenParts {
   searchBox.placeholder = "Enter search text";
   searchBox.setAttribute("aria-label", "Search text");
   searchBox.hidden = true;
-  header.append(headerStartControl(info), title, searchBox);
+  header.append(headerStartControl(info, actions), title, searchBox);
   const end = el("div", "header-end");
   let searchButton: HTMLButtonElement | null = null;
   if (info.search) {
-    searchButton = iconButton("Search", "icon-search", () => runSlot("search", parts));
+    searchButton = iconButton("Search", "icon-search", () => actions.search(parts));
     end.append(searchButton);
   }
-  if (info.home) end.append(iconButton("Home", "icon-home", () => runSlot("home")));
+  if (info.home) end.append(iconButton("Home", "icon-home", actions.home));
   header.append(end);
 
   const scrollArea = info.scrollArea ? el("div", "scroll-area") : null;

@@ -10,12 +10,11 @@ import { dashboardTiles } from "./dashboard";
 import { setHeaderShown } from "./frame";
 import { clearLanding, isLanding } from "./landing";
 import { buildLoginView } from "./loginForm";
+import { isLoggedIn } from "./member";
 import { shownPageId } from "./navigation";
 import { PreferenceStore } from "./preferences";
 import { firstRecord, readText } from "./replyReaders";
-import { registerEntry, registerScreenContent, type ScreenParts } from "./screens";
-import { plugIn } from "./slots";
-import { isLoggedIn } from "./startup";
+import type { ScreenParts } from "./screens";
 import { verticalScrollRefresh } from "./verticalScroll";
 
 const SPLASH_MS = 10000;
@@ -73,13 +72,14 @@ function buildSplashView(): SplashView {
   return { splash, drawing, picture };
 }
 
-registerScreenContent("index", (parts) => {
+/** The fixed content of the index screen, built once for the whole run: the login view. */
+export function buildIndexScreen(parts: ScreenParts): void {
   const login = buildLoginView();
   // Until the entry chooses a view, only the footer shows.
   login.hidden = true;
   parts.content.append(login);
   views = { parts, login, splash: null, dashboard: null };
-});
+}
 
 function splashView(shell: IndexViews): SplashView {
   if (!shell.splash) {
@@ -169,8 +169,3 @@ export function loginPage(): void {
   }
   verticalScrollRefresh();
 }
-
-registerEntry("loginPage", loginPage);
-plugIn("centreForm", (pageId) => {
-  if (pageId === "loginPage") setLoginUICenter();
-});

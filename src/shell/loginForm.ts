@@ -1,11 +1,13 @@
 // The login view's form: login with the device ID, the confirmation that moves an account from
 // another device to this one, and Easy login, which fills the form with the account bound to this
 // device. Easy login's credential is kept in memory only, for this run of the client.
-import { callNative, sendNative } from "../platform/bridge";
+import * as AppStatePlugin from "../platform/services/AppStatePlugin";
+import * as DeviceIdPlugin from "../platform/services/DeviceIdPlugin";
 import { actionForm, button, el, lowerCaseOnBlur, textField } from "../ui/dom";
-import { checkNetWorkConnection, type Fields, request, SERVER_FAULT, showRefusal } from "./apiClient";
+import { type Fields, request, showRefusal } from "./apiClient";
 import { hideLoading, showLoading } from "./loading";
 import { navigateToPage } from "./navigation";
+import { checkNetWorkConnection, SERVER_FAULT } from "./networkCheck";
 import { hidePopUp, messageParagraph, popUpButton, popUpContent, showPopUP, showPopUpMessage } from "./popup";
 import { PreferenceStore } from "./preferences";
 import { registerDeviceID } from "./push";
@@ -87,7 +89,7 @@ export function clearLoginForm(): void {
 
 /** The device ID, or the server-fault message when the device cannot tell it. */
 function withDeviceId(then: (deviceId: string) => void): void {
-  callNative("DeviceIdPlugin", "deviceId", []).then(then, () => {
+  DeviceIdPlugin.deviceId().then(then, () => {
     hideLoading();
     showPopUP(SERVER_FAULT);
   });
@@ -153,7 +155,7 @@ export function login(): void {
         }
         registerDeviceID();
         const memberId = storeMemberRecord(record);
-        sendNative("AppStatePlugin", "isAppActive", [memberId, "ACTIVE"]);
+        AppStatePlugin.isAppActive(memberId, "ACTIVE");
         openDashboard();
       },
       onRefused(reply) {
@@ -191,7 +193,7 @@ export function updateIMEINumber(emailId: string, password: string, deviceId: st
         return;
       }
       const memberId = storeMemberRecord(record, DEVICE_CHANGE_KEYS);
-      sendNative("AppStatePlugin", "appActive", [memberId]);
+      AppStatePlugin.appActive(memberId);
       openDashboard();
     },
     onRefused(reply) {

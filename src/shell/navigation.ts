@@ -1,12 +1,12 @@
 // Moving between screens: one shown screen, a history to go back in, the before-show step and the
 // show dispatch (entry operation, scrolling view, push registration).
 import { isAppRunning, reportUncaught } from "../platform/appRun";
-import { checkNetWorkConnection } from "./apiClient";
-import { buildScreen } from "./frame";
+import { buildScreen, type HeaderActions } from "./frame";
 import { hideLoading, showLoading } from "./loading";
+import { checkNetWorkConnection } from "./networkCheck";
 import { loadRest } from "./rest";
 import { contentBuilder, entryOperation, type ScreenInfo, type ScreenParts, screenByName } from "./screens";
-import { plugIn, runSlot } from "./slots";
+import { runSlot } from "./slots";
 import { initializeVerticalScroll } from "./verticalScroll";
 
 const screenHistory: string[] = [];
@@ -30,10 +30,19 @@ function screenRoot(): HTMLElement {
   return created;
 }
 
+/** What the header's controls do, on every screen. */
+const HEADER_ACTIONS: HeaderActions = {
+  openMenu,
+  back: goBack,
+  successBack: () => runSlot("successBack"),
+  home: () => navigateToPage("dashboard"),
+  search: (parts) => runSlot("search", parts),
+};
+
 /** The index screen stays loaded for the whole run; every other screen is built afresh. */
 function screenFor(info: ScreenInfo): ScreenParts {
   if (info.pageName === "index" && indexScreen) return indexScreen;
-  const parts = buildScreen(info);
+  const parts = buildScreen(info, HEADER_ACTIONS);
   contentBuilder(info.pageName)?.(parts);
   if (info.pageName === "index") indexScreen = parts;
   return parts;
@@ -129,6 +138,3 @@ export function afterRest(step: () => void): void {
 export function openMenu(): void {
   afterRest(() => runSlot("openMenu"));
 }
-
-plugIn("back", goBack);
-plugIn("home", () => navigateToPage("dashboard"));

@@ -1,6 +1,6 @@
 // Opening an address outside the app (the system browser, the mail or phone app). Every caller goes
 // through here, so the check holds before the native side is asked, in a hybrid shell too.
-import { sendNative } from "../platform/bridge";
+import * as BrowserPlugin from "../platform/services/BrowserPlugin";
 
 const WEB = new Set(["http:", "https:"]);
 const RICH_TEXT_LINK = new Set(["http:", "https:", "mailto:", "tel:"]);
@@ -17,7 +17,7 @@ function parsedAddress(address: unknown, schemes: ReadonlySet<string>): string |
 
 function openChecked(address: unknown, schemes: ReadonlySet<string>): boolean {
   const url = parsedAddress(address, schemes);
-  if (url) sendNative("BrowserPlugin", "openExternal", [url]);
+  if (url) BrowserPlugin.openExternal(url);
   return url !== null;
 }
 

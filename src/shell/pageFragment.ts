@@ -3,10 +3,9 @@
 // as a tapped notification would. Any other fragment, and any fragment while nobody is logged in,
 // changes nothing.
 import { listenWhileRunning } from "../platform/appRun";
+import { isLoggedIn } from "./member";
 import { navigateToPage } from "./navigation";
 import { screenByName } from "./screens";
-import { plugIn } from "./slots";
-import { isLoggedIn } from "./startup";
 
 export function openFragmentScreen(): void {
   const pageName = location.hash.replace(/^#/, "");
@@ -14,7 +13,8 @@ export function openFragmentScreen(): void {
   if (screenByName(pageName)) navigateToPage(pageName);
 }
 
-plugIn("afterDeviceReady", () => {
+/** Once start-up has settled (the end of device ready): the fragment now, and every later change. */
+export function followPageFragment(): void {
   openFragmentScreen();
   listenWhileRunning(window, "hashchange", openFragmentScreen);
-});
+}

@@ -4,10 +4,9 @@
 import "../assets/styles/popup.css";
 import type { DOMPurify } from "dompurify";
 import { runLater, type Timer } from "../platform/appRun";
-import { callNative, sendNative } from "../platform/bridge";
+import * as PermissionPlugin from "../platform/services/PermissionPlugin";
 import { button } from "../ui/dom";
 import { hideLoading } from "./loading";
-import { navigateToPage } from "./navigation";
 import { createScrollView, type ScrollView } from "./scrollView";
 import { setScreenScrollEnabled, verticalScrollRefresh } from "./verticalScroll";
 
@@ -84,18 +83,6 @@ export function showPopUP(msg: string): void {
   showPopUpMessage(popUpContent([messageParagraph(msg)], [popUpButton("OK", hidePopUp)]));
 }
 
-export function showInternetConnectionPopUP(msg: string): void {
-  const message = messageParagraph(msg);
-  const link = button("popup-link", navigateToMyDownloads, '"My Downloads"');
-  message.append(document.createElement("br"), link);
-  showPopUpMessage(popUpContent([message], [popUpButton("OK", hidePopUp)]));
-}
-
-export function navigateToMyDownloads(): void {
-  hidePopUp();
-  navigateToPage("myDownloads");
-}
-
 /**
  * Loads the terms document shipped with the client, and the sanitiser it passes through, and shows
  * it. Neither is part of the start of the app. The loading indicator is left as it is (a request
@@ -134,9 +121,9 @@ export function withStoragePermission(
   promptWhenUnanswered = true,
 ): void {
   const prompt = () => showPermissionPopup(message, "storage");
-  callNative("PermissionPlugin", "checkPermission", ["storage"]).then(
+  PermissionPlugin.checkPermission("storage").then(
     (granted) => {
-      if (granted === "true") action();
+      if (granted) action();
       else prompt();
     },
     () => {
@@ -148,7 +135,7 @@ export function withStoragePermission(
 /** The prompt's "Try": asks the system again. The answer is not used; the member repeats the action. */
 export function showDevicePermission(type: string): void {
   hidePopUp();
-  if (type === "storage") sendNative("PermissionPlugin", "requestPermission", ["storage"]);
+  if (type === "storage") PermissionPlugin.requestPermission("storage");
 }
 
 /** Creates the terms box's own scrolling view, 500 ms from now, over the open terms pop-up. */

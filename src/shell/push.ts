@@ -1,14 +1,13 @@
 // Push notifications: the device stays subscribed to the trust's broadcast topic and the server
 // knows its token and member; a tapped notification opens the screen its Type names.
 import { runLater } from "../platform/appRun";
-import { callNative, listenNative, sendNative } from "../platform/bridge";
+import * as PushPlugin from "../platform/services/PushPlugin";
 import { request } from "./apiClient";
+import { isLoggedIn } from "./member";
 import { afterRest, navigateToPage, shownPageId, shownScreen } from "./navigation";
 import { PreferenceStore } from "./preferences";
-import { isRecord } from "./replyReaders";
 import { screenByName } from "./screens";
-import { plugIn, runSlot } from "./slots";
-import { isLoggedIn } from "./startup";
+import { runSlot } from "./slots";
 import { isNull } from "./validators";
 
 const TOPIC = "SaranovaPushNotification";
@@ -36,8 +35,8 @@ export function sendRegistrationID(token: string): void {
 export function registerDeviceID(): void {
   if (isLoggedIn()) {
     // A changed token reaches the server at the next screen show.
-    listenNative("PushPlugin", "onTokenRefresh", [], () => {});
-    callNative("PushPlugin", "getToken", []).then(
+    PushPlugin.onTokenRefresh(() => {});
+    PushPlugin.getToken().then(
       (token) => {
         if (isNull(token)) return;
         PreferenceStore.set("registrationId", token);
@@ -45,8 +44,8 @@ export function registerDeviceID(): void {
       },
       () => {},
     );
-    const join = () => sendNative("PushPlugin", "subscribeToTopic", [TOPIC]);
-    callNative("PushPlugin", "unsubscribeFromTopic", [TOPIC]).then(join, join);
+    const join = () => PushPlugin.subscribeToTopic(TOPIC);
+    PushPlugin.unsubscribeFromTopic(TOPIC).then(join, join);
   }
   const stored = PreferenceStore.get("registrationId");
   if (stored !== undefined && !isNull(stored)) sendRegistrationID(stored);
@@ -88,19 +87,9 @@ const ROUTES: ReadonlyMap<string, Route> = new Map<string, Route>([
   ["Messages", () => navigateToPage("messages")],
 ]);
 
-function parsed(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
-
 /** The handler of notifications: a tapped one opens the screen of its Type, for a logged-in member. */
-export function routeTappedNotification(notification: string): void {
-  const data = parsed(notification);
-  if (!isRecord(data) || data.wasTapped !== true || !isLoggedIn()) return;
-  if (typeof data.param1 !== "string") return;
+export function routeTappedNotification({ wasTapped, data }: PushPlugin.PushNotification): void {
+  if (!wasTapped || !isLoggedIn() || typeof data.param1 !== "string") return;
   const [type = "", value] = data.param1.split("|");
   ROUTES.get(type)?.(value);
 }
@@ -116,7 +105,3 @@ export function loadPushNotificationData(type: string, series: string): void {
     runSlot("loadLatestCategoryContent", "Audio");
   });
 }
-
-plugIn("registerPush", registerDeviceID);
-plugIn("routeTappedNotification", routeTappedNotification);
-plugIn("loadPushNotificationData", loadPushNotificationData);

@@ -1,14 +1,13 @@
 // The side menu: opened from the menu icon of a screen's header, built anew on each open from the
 // fixed entries and the stored name, closed again when an entry is chosen.
 import "../assets/styles/sideMenu.css";
-import { sendNative } from "../platform/bridge";
+import * as ShareViaPlugin from "../platform/services/ShareViaPlugin";
 import { button, el } from "../ui/dom";
 import { type IconName, icon } from "../ui/icons";
 import { logout } from "./logout";
 import { navigateToPage, shownPageId } from "./navigation";
 import { PreferenceStore } from "./preferences";
 import { closeLeftPanel, openSidePanel, setLeftSliderScroller } from "./sidePanel";
-import { plugIn } from "./slots";
 
 interface MenuEntry {
   id: string;
@@ -64,7 +63,7 @@ export function leftMenuItemClicked(id: string): void {
     PreferenceStore.set("menuId", "Audio");
     navigateToPage("dashboard");
   } else if (id === "invite_friend") {
-    sendNative("ShareViaPlugin", "shareVia", []);
+    ShareViaPlugin.shareVia();
   } else {
     const pageName = ENTRY_SCREENS.get(id);
     if (pageName) navigateToPage(pageName);
@@ -102,6 +101,3 @@ export function openLeftPanel(): void {
   if (!pageId || !openSidePanel(menuContent())) return;
   setLeftSliderScroller(pageId);
 }
-
-plugIn("openMenu", openLeftPanel);
-plugIn("beforeShow", closeLeftPanel);

@@ -1,11 +1,20 @@
 // Start-up and the phone's life cycle: device ready, pause and resume, the hardware back button,
 // incoming calls and the newest-version report.
 import { endApp, runLater } from "../platform/appRun";
-import { hasShell, listenNative, sendNative } from "../platform/bridge";
+import { hasShell } from "../platform/bridge";
 import { onLifecycle } from "../platform/lifecycle";
+import * as AppPlugin from "../platform/services/AppPlugin";
+import * as AppStatePlugin from "../platform/services/AppStatePlugin";
+import type { Listening } from "../platform/services/answers";
+import * as DownloadPlugin from "../platform/services/DownloadPlugin";
+import * as MediaPlayerPlugin from "../platform/services/MediaPlayerPlugin";
+import * as PushPlugin from "../platform/services/PushPlugin";
+import * as VideoPlayerPlugin from "../platform/services/VideoPlayerPlugin";
 import { button, el } from "../ui/dom";
+import { isLoggedIn } from "./member";
 import { goBack, navigateToPage, shownPageId } from "./navigation";
 import { openOutsideAddress } from "./outsideAddress";
+import { followPageFragment } from "./pageFragment";
 import {
   hidePopUp,
   isPopUpOpen,
@@ -15,6 +24,7 @@ import {
   showPopUpMessage,
 } from "./popup";
 import { PreferenceStore } from "./preferences";
+import { routeTappedNotification } from "./push";
 import { appVersion, storeListingUrl } from "./settings";
 import { runSlot } from "./slots";
 import { isNull } from "./validators";
@@ -22,26 +32,23 @@ import { isNull } from "./validators";
 const FIRST_START_CLEANUP_DELAY_MS = 1000;
 const PUSH_HANDLER_DELAY_MS = 1000;
 
-export function isLoggedIn(): boolean {
-  return !isNull(PreferenceStore.get("userId"));
-}
-
 function reportAppState(state: "ACTIVE" | "INACTIVE"): void {
-  if (isLoggedIn()) sendNative("AppStatePlugin", "isAppActive", [PreferenceStore.get("userId") ?? "", state]);
+  if (isLoggedIn()) AppStatePlugin.isAppActive(PreferenceStore.get("userId") ?? "", state);
 }
 
-/** One registration; the native side keeps only the latest, so a new one replaces the earlier. */
+let notificationHandler: Listening | null = null;
+
+/** One registration at a time: a new one replaces the earlier, as the native side does. */
 function registerNotificationHandler(): void {
-  listenNative("PushPlugin", "onNotification", [], (notification) =>
-    runSlot("routeTappedNotification", notification),
-  );
+  notificationHandler?.remove();
+  notificationHandler = PushPlugin.onNotification(routeTappedNotification);
 }
 
 export function onDeviceReady(): void {
   if (isNull(PreferenceStore.get("settingsValue"))) PreferenceStore.set("settingsValue", "");
   if (isNull(PreferenceStore.get("innerHeight"))) {
     // First start of this installation: empty the download store's folder once.
-    runLater(() => sendNative("DownloadPlugin", "deleteFolder", []), FIRST_START_CLEANUP_DELAY_MS);
+    runLater(DownloadPlugin.deleteFolder, FIRST_START_CLEANUP_DELAY_MS);
   }
   PreferenceStore.set("isAudioUI", "");
   onLifecycle("resume", onResume);
@@ -50,7 +57,7 @@ export function onDeviceReady(): void {
   onLifecycle("backbutton", onBackPressed);
   reportAppState("ACTIVE");
   runLater(registerNotificationHandler, PUSH_HANDLER_DELAY_MS);
-  runSlot("afterDeviceReady");
+  followPageFragment();
 }
 
 export function onResume(): void {
@@ -83,7 +90,7 @@ export function showAppExitPopup(): void {
 export function appToExit(): void {
   hidePopUp();
   runSlot("stopPlayingAudio");
-  sendNative("AppPlugin", "exitApp", []);
+  AppPlugin.exitApp();
   // A shell takes the process down in its own time; the client's run ends with the call, so that
   // none of its listeners, timers or answers goes on meanwhile. In a browser the web service ends it.
   if (hasShell()) endApp();
@@ -92,8 +99,8 @@ export function appToExit(): void {
 export function callStatus(status: unknown): void {
   if (status !== "ringing") return;
   runSlot("pauseForIncomingCall");
-  sendNative("MediaPlayerPlugin", "pause", []);
-  sendNative("VideoPlayerPlugin", "pauseVideo", []);
+  MediaPlayerPlugin.pause();
+  VideoPlayerPlugin.pauseVideo();
 }
 
 const PLAIN_DECIMAL = /^\d+(\.\d+)?$/;

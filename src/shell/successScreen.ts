@@ -2,11 +2,10 @@
 // a survey, a membership application).
 import { el } from "../ui/dom";
 import { icon } from "../ui/icons";
+import { isLoggedIn } from "./member";
 import { navigateToPage } from "./navigation";
 import { PreferenceStore } from "./preferences";
-import { registerEntry, registerScreenContent } from "./screens";
-import { plugIn } from "./slots";
-import { isLoggedIn } from "./startup";
+import type { ScreenParts } from "./screens";
 
 /** The kinds whose message another screen stored, and the key it stored it under. */
 const STORED_MESSAGES: ReadonlyMap<string, string> = new Map([
@@ -17,14 +16,14 @@ const STORED_MESSAGES: ReadonlyMap<string, string> = new Map([
 
 let lines: { message: HTMLElement; info: HTMLElement } | null = null;
 
-registerScreenContent("successPage", (parts) => {
+export function buildSuccessScreen(parts: ScreenParts): void {
   const message = el("p", "success-message");
   const info = el("p", "success-info");
   info.hidden = true;
   parts.content.classList.add("success-content");
   parts.content.append(icon("success", "success-icon"), message, info);
   lines = { message, info };
-});
+}
 
 export function successPage(): void {
   if (!lines) return;
@@ -44,6 +43,3 @@ export function successPage(): void {
 export function successPageBackEvent(): void {
   navigateToPage(isLoggedIn() ? "dashboard" : "index");
 }
-
-registerEntry("successPage", successPage);
-plugIn("successBack", successPageBackEvent);

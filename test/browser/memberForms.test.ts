@@ -26,8 +26,9 @@ async function audioTitles(page: Page): Promise<string[]> {
   const reply = (await (await listed).json()) as { category?: unknown[] };
   const titles = page.locator("#audioPage .content-row .row-title");
   await expect.poll(() => titles.count()).toBe(reply.category?.length);
-  // The text as written: the browser reads a group of rows that it has not drawn yet as empty.
-  return (await titles.allTextContents()).map((title) => title.trim());
+  // As written: the browser lays out a group of rows only once it first draws it, and until then
+  // their innerText is empty.
+  return titles.allTextContents();
 }
 
 async function closePopUp(page: Page, message: string): Promise<void> {

@@ -111,6 +111,43 @@ describe("the audio screen and its player bar", () => {
     await context.close();
   });
 
+  it("stands below the header on each screen, with the first row and the detail's title below it", async () => {
+    const { page, context } = await app().openApp();
+    await logIn(page);
+    await page.getByRole("button", { name: /Audio/ }).click();
+    const bar = playerBar(page);
+    const top = async (locator: Locator) => (await locator.boundingBox())?.y ?? Number.NaN;
+    const bottom = async (locator: Locator) => {
+      const box = await locator.boundingBox();
+      return box ? box.y + box.height : Number.NaN;
+    };
+    const firstRow = page.locator("#audioPage .content-row").first();
+    await firstRow.waitFor();
+    const rowWithoutBar = await top(firstRow);
+    const row = page.locator("#audioPage .content-row").filter({ hasText: LONG_TITLE });
+    await row.getByRole("button", { name: "Live play" }).click();
+    await expect.poll(() => bar.locator(".player-title").textContent()).toBe(LONG_TITLE);
+    expect((await top(bar)) - (await top(page.locator("#audioPage")))).toBe(98);
+    expect(await top(firstRow)).toBeGreaterThanOrEqual(await bottom(bar));
+
+    // The detail of the playing item: the bar stands lower, and the title below it.
+    await row.locator(".row-title").click();
+    const detail = page.locator("#categoryDetailPage");
+    const title = detail.locator(".detail-title");
+    await title.waitFor();
+    await expect.poll(() => detail.getByRole("region", { name: "Audio player" }).count()).toBe(1);
+    expect((await top(bar)) - (await top(detail))).toBe(220);
+    expect(await top(title)).toBeGreaterThanOrEqual(await bottom(bar));
+    const titleBelowBar = await top(title);
+    await bar.getByRole("button", { name: "Close player" }).click();
+    await expect.poll(() => top(title)).toBe(titleBelowBar - 50);
+
+    // Back on the list, closed: the first row is back where it stood without the bar.
+    await page.goBack();
+    await expect.poll(() => top(firstRow)).toBe(rowWithoutBar);
+    await context.close();
+  });
+
   it("measures an item started after another one, so that the slider seeks in it", async () => {
     const { page, context } = await app().openApp();
     await logIn(page);

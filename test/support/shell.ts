@@ -1,5 +1,6 @@
-// Starts a fresh copy of the client in the DOM test page, with the fake host as its native side.
-// Preferences written before the call stay, so a test can play a second start of an installation.
+// Starts a fresh copy of the client in the DOM test page, with the fake host as its native side:
+// the one way DOM tests start the client on a host. Preferences written before the call stay, so
+// a test can play a second start of an installation.
 import { vi } from "vitest";
 import { settle } from "./clock";
 import {
@@ -20,6 +21,7 @@ export interface LoadedShell {
   screens: typeof import("../../src/shell/screens");
   startup: typeof import("../../src/shell/startup");
   popup: typeof import("../../src/shell/popup");
+  downloadsOffer: typeof import("../../src/shell/downloadsOffer");
   preferences: typeof import("../../src/shell/preferences");
   slots: typeof import("../../src/shell/slots");
   /** Raises a life-cycle event as the native side would. */
@@ -54,12 +56,16 @@ export async function loadShell(
   const navigation = await import("../../src/shell/navigation");
   const startup = await import("../../src/shell/startup");
   const popup = await import("../../src/shell/popup");
+  const downloadsOffer = await import("../../src/shell/downloadsOffer");
   const preferences = await import("../../src/shell/preferences");
   const slots = await import("../../src/shell/slots");
   stopPrevious = (await import("../../src/platform/appRun")).endApp;
   await import("../../src/main");
   // The second part of the client is in before the test goes on, as moments after a real start.
   await (await import("../../src/shell/rest")).loadRest();
+  // A shell slot that no module fills would leave its control or step doing nothing.
+  const unfilled = slots.unfilledSlots();
+  if (unfilled.length > 0) throw new Error(`no module fills the shell slots ${unfilled.join(", ")}`);
   return {
     host,
     server,
@@ -67,6 +73,7 @@ export async function loadShell(
     screens,
     startup,
     popup,
+    downloadsOffer,
     preferences,
     slots,
     raise: (event) => document.dispatchEvent(new Event(event)),

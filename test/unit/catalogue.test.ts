@@ -250,10 +250,13 @@ describe("the share flow", () => {
       stores: nativeCalls("DownloadPlugin.isFileExists").length,
     };
     const reloaded: string[] = [];
-    shell.slots.plugIn("reloadOfflineList", () => reloaded.push("offline list"));
+    const offlineLists = () =>
+      nativeCalls("DownloadPlugin.myDownloadedList", "DownloadPlugin.myFavouritesList").length;
+    const offlineBefore = offlineLists();
     const { reloadAfterShareDownload } = await import("../../src/content/shareFlow");
-    reloadAfterShareDownload(kind, shell.navigation.shownPageId());
+    reloadAfterShareDownload(kind);
     await settleAll();
+    if (offlineLists() > offlineBefore) reloaded.push("offline list");
     for (const request of server.requests.slice(before.requests))
       reloaded.push(`${request.path} ${request.pairs.find(([name]) => name === "filetype")?.[1]}`);
     if (nativeCalls("DownloadPlugin.isFileExists").length > before.stores) reloaded.push("isFileExists");
@@ -424,16 +427,19 @@ describe("the detail screen", () => {
   it("acts with each control alone, on the item at its resolved location", async () => {
     detail({ isFavourite: "1" });
     onDevice("9");
-    const tapped: string[] = [];
-    // The favourite control switches at its tap (the library's own handler runs first).
-    shell.slots.plugIn("toggleFavourite", (control, kind) =>
-      tapped.push(`${kind} ${control.getAttribute("aria-pressed")}`),
-    );
+    server.reply("/add_fav.php", { success: true });
     await open("categoryDetail");
     buttonNamed("Favourite").click();
+    // The favourite control switches at its tap.
+    expect(buttonNamed("Favourite").getAttribute("aria-pressed")).toBe("false");
     buttonNamed("Play").click();
     await advance(100);
-    expect(tapped).toEqual(["Audio false"]);
+    expect(server.requestsTo("/add_fav.php").map((r) => r.pairs.slice(0, 2))).toEqual([
+      [
+        ["data_id", "9"],
+        ["fav_status", "0"],
+      ],
+    ]);
     expect(nativeCalls("MediaPlayerPlugin.start")).toEqual([["MediaPlayerPlugin.start", `${DEVICE}9`]]);
     expect(shell.navigation.shownPageId()).toBe("categoryDetailPage");
   });

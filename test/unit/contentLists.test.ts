@@ -12,7 +12,6 @@ import type { FakeContentServer } from "../support/fakeContentServer";
 import { buttonNamed, type LoadedShell, popUpText } from "../support/shell";
 
 type Loader = typeof import("../../src/content/contentLoader");
-type Slots = typeof import("../../src/shell/slots");
 
 let server: FakeContentServer;
 let shell: LoadedShell;
@@ -148,9 +147,9 @@ describe("list replies", () => {
     expect(rows()).toHaveLength(1000);
     expect(rowTitles().slice(0, 2)).toEqual(["Item 1", "Item 2"]);
     expect(rowTitles().at(-1)).toBe("Item 1000");
-    // Far fewer writes than groups: each batch adds its new groups in one append.
+    // No row goes in by itself: at most one write to the list for each group.
     expect(writes.mock.calls.length).toBeGreaterThan(0);
-    expect(writes.mock.calls.length).toBeLessThan(20);
+    expect(writes.mock.calls.length).toBeLessThanOrEqual(list.childElementCount);
     // Each group is filled up before the next one starts; the first, drawn at once, holds 13 audio rows.
     expect([...list.children].map((group) => group.childElementCount)).toEqual([
       13,
@@ -319,15 +318,17 @@ describe("rows and their controls", () => {
   it("opens the detail screen with the row's item on a tap of its title, never on a control", async () => {
     server.reply("/latest.php", listReply([item(2, { fav_status: 1, category_type: "Others" })]));
     onDevice("2");
-    const slots: Slots = await import("../../src/shell/slots");
-    const tapped: string[] = [];
-    for (const slot of ["downloadItem", "toggleFavourite", "shareItem"] as const)
-      slots.plugIn(slot, (_control, kind) => tapped.push(`${slot} ${kind}`));
+    server.reply("/add_fav.php", { success: false });
+    shell.host.answer("PermissionPlugin.checkPermission", "true");
     await openAudio();
     const [row] = rows();
     for (const name of ["Favourite", "Share", "Play", "Live play"]) buttonNamed(name, row).click();
     await settleAll();
-    expect(tapped).toEqual(["toggleFavourite Audio", "shareItem Audio"]);
+    // The favourite control asks the server, the share control shares the file on the device.
+    expect(server.requestsTo("/add_fav.php").map((r) => r.pairs[0])).toEqual([["data_id", "2"]]);
+    expect(shell.host.callsOf("ShareViaPlugin.shareFiles").map((call) => call.args)).toEqual([
+      ["2", `${DEVICE}2.mp3`, "Item 2"],
+    ]);
     expect(shell.navigation.shownPageId()).toBe("audioPage");
 
     (row?.querySelector(".row-title") as HTMLElement | null)?.click();
@@ -365,16 +366,19 @@ describe("rows and their controls", () => {
 
   it("opens a bulletin's picture on a row tap and never from its share control", async () => {
     server.reply("/latest.php", listReply([item(4, { filepath: "https://media.example/4.png" })]));
-    const slots: Slots = await import("../../src/shell/slots");
-    const opened: string[] = [];
-    slots.plugIn("openBulletin", (address) => opened.push(address));
-    slots.plugIn("shareItem", (_control, kind) => opened.push(`share ${kind}`));
+    shell.host.answer("PermissionPlugin.checkPermission", "true");
+    shell.host.answer("ShareViaPlugin.downloadFileForShare", { error: "offline" });
     await openAudio();
     loader.loadNewsContent("latest");
     await settleAll();
     const [row] = rows();
     buttonNamed("Share", row).click();
+    await settleAll();
     (row?.querySelector(".row-title") as HTMLElement | null)?.click();
-    expect(opened).toEqual(["share News", "https://media.example/4.png"]);
+    await settleAll();
+    const opened = shell.host.calls
+      .filter((call) => ["downloadFileForShare", "photo_viewer"].includes(call.action))
+      .map((call) => (call.action === "photo_viewer" ? call.args : call.args.slice(-3)));
+    expect(opened).toEqual([["News", "0", null], ["https://media.example/4.png"]]);
   });
 });

@@ -18,6 +18,7 @@ beforeEach(async () => {
   readies = 0;
   idlePeriods = [];
   vi.doMock("../../src/shell/rest", () => ({
+    setRestLoader: () => {},
     loadRest: async () => {
       loads++;
     },

@@ -170,7 +170,9 @@ describe("My Downloads", () => {
   it("keeps its first row below the player bar while the bar is open", async () => {
     shell.preferences.PreferenceStore.set("isAudioUI", "<div>bar</div>");
     await open("myDownloads");
-    expect(rows()[0]?.style.marginTop).toBe("63px");
+    expect(rows()).not.toHaveLength(0);
+    // The styles keep the first row below the bar on a screen marked so.
+    expect(document.getElementById("myDownloadPage")?.hasAttribute("data-player-bar")).toBe(true);
   });
 });
 

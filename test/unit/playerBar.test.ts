@@ -39,7 +39,9 @@ const theBar = () => document.querySelector<HTMLElement>('[aria-label="Audio pla
 const barText = (part: string) => theBar()?.querySelector(`.player-${part}`)?.textContent;
 const slider = () => theBar()?.querySelector<HTMLInputElement>('input[aria-label="Seek"]') ?? null;
 const toggleName = () => theBar()?.querySelector(".player-toggle")?.getAttribute("aria-label");
-const firstRowOffset = () => document.querySelector<HTMLElement>("#audioPage .content-row")?.style.marginTop;
+// The styles keep a list's first row (or its message) below the bar on a screen marked so.
+const rowsBelowBar = (pageId = "audioPage") =>
+  document.getElementById(pageId)?.hasAttribute("data-player-bar") ?? false;
 
 async function startItem(location = FIRST, title = "Item 1"): Promise<void> {
   bar.showPlayUI(location, title);
@@ -83,7 +85,7 @@ describe("starting an item", () => {
     expect(theBar()).toBeNull();
     expect(playerCalls("start")).toEqual([]);
     await advance(1);
-    expect(theBar()?.style.top).toBe("98px");
+    expect(theBar()?.parentElement?.matches("#audioPage > .player-bar-area")).toBe(true);
     expect(barText("title")).toBe("Item 1");
     expect(toggleName()).toBe("Pause");
     expect(playerCalls("start")).toEqual([[FIRST]]);
@@ -93,7 +95,7 @@ describe("starting an item", () => {
     expect(shell.preferences.PreferenceStore.get("audioPlayerUrl")).toBe(FIRST);
     expect(shell.preferences.PreferenceStore.get("audioPlayerTitle")).toBe("Item 1");
     expect(shell.preferences.PreferenceStore.get("isAudioUI")).not.toBe("");
-    expect(firstRowOffset()).toBe("63px");
+    expect(rowsBelowBar()).toBe(true);
 
     player.ms = 2000;
     await advance(500);
@@ -192,14 +194,13 @@ describe("closing the bar", () => {
       expect(theBar()).not.toBeNull();
       await advance(1);
       expect(theBar()).toBeNull();
-      expect(firstRowOffset()).toBe("6px");
+      expect(rowsBelowBar()).toBe(false);
       expect(shell.preferences.PreferenceStore.get("audioPlayerUrl")).toBe(FIRST);
     },
   );
 });
 
 describe("the line shown in place of a list", () => {
-  const lineOffset = () => document.querySelector<HTMLElement>("#audioPage .list-message")?.style.marginTop;
   const seriesChoice = (name: string) =>
     document.querySelector<HTMLInputElement>(`#audioPage input[type="radio"][value="${name}"]`);
 
@@ -209,16 +210,16 @@ describe("the line shown in place of a list", () => {
     await show("audio");
     expect(document.querySelector("#audioPage .list-message")?.textContent).toBe("No data found");
     await startItem();
-    expect(lineOffset()).toBe("63px");
+    expect(rowsBelowBar()).toBe(true);
     buttonNamed("Close player", theBar() as HTMLElement).click();
     await advance(100);
-    expect(lineOffset()).toBe("");
+    expect(rowsBelowBar()).toBe(false);
 
     await startItem();
     seriesChoice("Others")?.click();
     await settleAll();
     expect(document.querySelector("#audioPage .list-message")?.textContent).toBe("No data found");
-    expect(lineOffset()).toBe("63px");
+    expect(rowsBelowBar()).toBe(true);
   });
 });
 
@@ -280,7 +281,7 @@ describe("the bar across screens", () => {
     expect(theBar()?.closest("#audioPage")).not.toBeNull();
     expect(barText("title")).toBe("Item 1");
     expect(playerCalls("start")).toHaveLength(1);
-    expect(firstRowOffset()).toBe("63px");
+    expect(rowsBelowBar()).toBe(true);
     const afterReturn = playerCalls("current_duration").length;
     await advance(1000);
     expect(playerCalls("current_duration").length - afterReturn).toBe(10);
@@ -298,29 +299,21 @@ describe("the bar across screens", () => {
   });
 
   it.each([
-    ["allCategoryList", "categoryList", "145px"],
-    ["myDownloadPage", "myDownloads", "145px"],
-    ["categoryDetailPage", "categoryDetail", "220px"],
-  ])("stands the bar on %s at its own height", async (_, pageName, top) => {
-    shell.screens.registerScreenContent(pageName, (parts) => {
-      parts.root.append(bar.playerBarArea());
-      if (pageName !== "categoryDetail") return;
-      const title = document.createElement("div");
-      title.className = "detail-title-block";
-      parts.content.append(title);
-    });
+    ["allCategoryList", "categoryList"],
+    ["myDownloadPage", "myDownloads"],
+    ["categoryDetailPage", "categoryDetail"],
+  ])("stands the bar in the bar area of %s, with what it covers below it", async (pageId, pageName) => {
+    shell.screens.registerScreenContent(pageName, (parts) => parts.root.append(bar.playerBarArea()));
     await startItem();
     await show(pageName);
     bar.restorePlayerBar();
+    // Marked at once: rows written before the bar is back already stand below it.
+    expect(rowsBelowBar(pageId)).toBe(true);
     await advance(100);
-    expect(theBar()?.style.top).toBe(top);
-    if (pageName === "categoryDetail") {
-      const title = document.querySelector<HTMLElement>(".detail-title-block");
-      expect(title?.style.marginTop).toBe("50px");
-      bar.stopPlayingAudio();
-      await advance(100);
-      expect(title?.style.marginTop).toBe("");
-    }
+    expect(theBar()?.parentElement?.matches(`#${pageId} > .player-bar-area`)).toBe(true);
+    bar.stopPlayingAudio();
+    await advance(100);
+    expect(rowsBelowBar(pageId)).toBe(false);
   });
 
   it("stays closed on a screen with a bar area when it was closed before", async () => {

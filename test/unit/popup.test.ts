@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import terms from "../../src/assets/termsAndCondition.html?raw";
+import { showInternetConnectionPopUP } from "../../src/shell/downloadsOffer";
 import { hideLoading, isLoadingShown, showLoading } from "../../src/shell/loading";
 import {
   hidePopUp,
   isPopUpOpen,
   setPopUpAttributes,
-  showInternetConnectionPopUP,
   showPermissionPopup,
   showPopUP,
   showTermsAndConditionsPopup,

@@ -83,11 +83,11 @@ describe("start-up", () => {
     shell.raise("resume");
     expect(shell.host.callsOf("PushPlugin.onNotification")).toHaveLength(2);
 
-    const routed: string[] = [];
-    shell.slots.plugIn("routeTappedNotification", (notification) => routed.push(notification));
-    shell.host.emit("PushPlugin.onNotification", '{"wasTapped":true,"param1":"Audio|Orvani"}');
+    // The handler is the notification router: a tapped one opens the screen of its Type.
+    shell.preferences.PreferenceStore.set("userId", "12");
+    shell.host.emit("PushPlugin.onNotification", '{"wasTapped":true,"param1":"Messages|"}');
     await settle();
-    expect(routed).toEqual(['{"wasTapped":true,"param1":"Audio|Orvani"}']);
+    expect(shell.navigation.shownPageId()).toBe("messagesPage");
   });
 
   it("shows the index screen with the footer credit and version, whose tap opens the developer's site", async () => {
@@ -185,7 +185,7 @@ describe("pop-up names", () => {
     ["message", ({ popup }) => popup.showPopUP("Saved"), "Saved"],
     [
       "connection notice",
-      ({ popup }) => popup.showInternetConnectionPopUP("No internet connection."),
+      ({ downloadsOffer }) => downloadsOffer.showInternetConnectionPopUP("No internet connection."),
       'No internet connection."My Downloads"',
     ],
     [

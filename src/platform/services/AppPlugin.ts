@@ -1,11 +1,15 @@
 // The app itself.
-import type {} from "../bridge";
+import { sendNative } from "../bridge";
 
 declare module "../bridge" {
   interface NativeServices {
     AppPlugin: {
-      /** Ends the app. Web: stops everything the client runs and shows a closed notice. */
       exitApp(): string;
     };
   }
+}
+
+/** Ends the app. Web: stops everything the client runs and shows a closed notice. */
+export function exitApp(): void {
+  sendNative("AppPlugin", "exitApp", []);
 }

@@ -1,13 +1,21 @@
 // The member's app state, for the push service.
-import type {} from "../bridge";
+import { sendNative } from "../bridge";
 
 declare module "../bridge" {
   interface NativeServices {
     AppStatePlugin: {
-      /** Reports whether the logged-in member has the app in the foreground. */
       isAppActive(memberId: string, state: "ACTIVE" | "INACTIVE"): string;
-      /** Reports that the member moved the account to this device. */
       appActive(memberId: string): string;
     };
   }
+}
+
+/** Reports whether the logged-in member has the app in the foreground. */
+export function isAppActive(memberId: string, state: "ACTIVE" | "INACTIVE"): void {
+  sendNative("AppStatePlugin", "isAppActive", [memberId, state]);
+}
+
+/** Reports that the member moved the account to this device. */
+export function appActive(memberId: string): void {
+  sendNative("AppStatePlugin", "appActive", [memberId]);
 }

@@ -1,21 +1,77 @@
 // The audio player: one item at a time, streamed from an address or played from a path on the device.
-import type {} from "../bridge";
+import { callNative, sendNative } from "../bridge";
+import { recordAnswer } from "./answers";
 
 declare module "../bridge" {
   interface NativeServices {
     MediaPlayerPlugin: {
-      /** Plays the item at the location from its beginning, in place of any item before it. */
       start(location: string): string;
-      /** Plays the paused item on (the location is passed again). */
       play(location: string): string;
-      /** Pauses the playing item. */
       pause(): string;
-      /** Moves to the position (milliseconds) and plays on from there. */
       seek_to(positionMs: number): string;
-      /** JSON {"duartion": "m:ss" (or "h:mm:ss"), "duartionInMilliSec": number}: the item's length. */
+      /** JSON {"duartion": "m:ss" (or "h:mm:ss"), "duartionInMilliSec": number}. */
       duration(): string;
       /** JSON {"currentDuartion": "m:ss", "currentDuartionInMilliSec": number, "isPlaying": boolean}. */
       current_duration(): string;
     };
   }
+}
+
+/** A length or a position: as the player shows it ("m:ss"), and in milliseconds where it told them. */
+export interface PlayerTime {
+  text: string;
+  ms: number | null;
+}
+
+/** The position of the item, and whether it still plays (null when the player did not say). */
+export interface PlayerPosition extends PlayerTime {
+  playing: boolean | null;
+}
+
+function textOf(value: unknown): string {
+  return typeof value === "string" ? value : "";
+}
+
+function millisecondsOf(value: unknown): number | null {
+  return typeof value === "number" && Number.isFinite(value) && value >= 0 ? value : null;
+}
+
+/** Plays the item at the location from its beginning, in place of any item before it. */
+export function start(location: string): void {
+  sendNative("MediaPlayerPlugin", "start", [location]);
+}
+
+/** Plays the paused item on (the location is passed again). */
+export function play(location: string): void {
+  sendNative("MediaPlayerPlugin", "play", [location]);
+}
+
+/** Pauses the playing item. */
+export function pause(): void {
+  sendNative("MediaPlayerPlugin", "pause", []);
+}
+
+/** Moves to the position (milliseconds) and plays on from there. */
+export function seek_to(positionMs: number): void {
+  sendNative("MediaPlayerPlugin", "seek_to", [positionMs]);
+}
+
+/** The item's length. */
+export function duration(): Promise<PlayerTime> {
+  return callNative("MediaPlayerPlugin", "duration", []).then((text) => {
+    const answer = recordAnswer(text);
+    return { text: textOf(answer.duartion), ms: millisecondsOf(answer.duartionInMilliSec) };
+  });
+}
+
+/** Where the item is, and whether it plays. */
+export function current_duration(): Promise<PlayerPosition> {
+  return callNative("MediaPlayerPlugin", "current_duration", []).then((text) => {
+    const answer = recordAnswer(text);
+    return {
+      text: textOf(answer.currentDuartion),
+      ms: millisecondsOf(answer.currentDuartionInMilliSec),
+      playing: typeof answer.isPlaying === "boolean" ? answer.isPlaying : null,
+    };
+  });
 }

@@ -1,5 +1,5 @@
 // The network state.
-import type {} from "../bridge";
+import { callNative } from "../bridge";
 
 declare module "../bridge" {
   interface NativeServices {
@@ -8,4 +8,9 @@ declare module "../bridge" {
       network(): string;
     };
   }
+}
+
+/** Whether the device has a network connection; only the answer "false" says it has none. */
+export function network(): Promise<boolean> {
+  return callNative("NetworkPlugin", "network", []).then((answer) => answer !== "false");
 }
