@@ -4,7 +4,7 @@ import { appSignal, isAppRunning } from "../platform/appRun";
 import { callNative } from "../platform/bridge";
 import { decimalText } from "./decimalText";
 import { hideLoading, showLoading } from "./loading";
-import { showInternetConnectionPopUP, showPopUP } from "./popup";
+import { isPopUpOpen, showInternetConnectionPopUP, showPopUP } from "./popup";
 import { isRecord, type ReplyRecord, readBoolean, readText } from "./replyReaders";
 import { baseUrl } from "./settings";
 
@@ -203,11 +203,24 @@ export function checkNetWorkConnectionOfferingDownloads(): void {
   );
 }
 
-export type FailureStep = "standard" | "downloads" | "silent";
+/**
+ * The failure step of a request the client sends on its own (the push token): the same pop-up, but
+ * never in place of one already open when the network answers, which the member asked for (the
+ * list's offer of the downloads screen, say).
+ */
+export function checkNetWorkConnectionInBackground(): void {
+  const unlessPopUpOpen = (message: string) => () => {
+    if (!isPopUpOpen()) showPopUP(message);
+  };
+  askNetwork(unlessPopUpOpen(NO_NETWORK), unlessPopUpOpen(SERVER_FAULT));
+}
+
+export type FailureStep = "standard" | "downloads" | "background" | "silent";
 
 const failureSteps: Record<FailureStep, () => void> = {
   standard: checkNetWorkConnection,
   downloads: checkNetWorkConnectionOfferingDownloads,
+  background: checkNetWorkConnectionInBackground,
   silent: () => {},
 };
 
