@@ -53,14 +53,11 @@ describe("the offline library in Chromium", () => {
     await downloaded.waitFor({ state: "visible" });
     const favourite = downloaded.getByRole("button", { name: "Favourite" });
     expect(await favourite.getAttribute("aria-pressed")).toBe("false");
+    // The control switches at once; once the mark is saved, the list is rebuilt from the store.
+    const marked = await downloaded.elementHandle();
     await favourite.click();
-    await expect
-      .poll(() =>
-        rowNamed(page, "myDownloadPage", title)
-          .getByRole("button", { name: "Favourite" })
-          .getAttribute("aria-pressed"),
-      )
-      .toBe("true");
+    await page.waitForFunction((shown) => !shown?.isConnected, marked);
+    expect(await favourite.getAttribute("aria-pressed")).toBe("true");
 
     expect(await seriousA11yViolations(page)).toEqual([]);
 

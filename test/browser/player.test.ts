@@ -102,7 +102,8 @@ describe("the audio screen and its player bar", () => {
 
     await bar.getByRole("button", { name: "Pause" }).click();
     const paused = await positionText(page);
-    await page.waitForTimeout(1500);
+    // The player itself has stopped (the lock screen's controls show it paused), and the bar with it.
+    await page.waitForFunction(() => navigator.mediaSession.playbackState === "paused");
     expect(await positionText(page)).toBe(paused);
     await bar.getByRole("button", { name: "Close player" }).click();
     await expect.poll(() => bar.count()).toBe(0);

@@ -58,6 +58,11 @@ export interface OpenOptions {
   hash?: string;
   /** A phone's browser (PHONE_CONTEXT) in place of a desktop window of a phone's width. */
   phone?: boolean;
+  /**
+   * The page's timers on Playwright's clock from the start: time passes as usual, and the test can
+   * run it forward at once (`page.clock.runFor`), firing every timer that falls due.
+   */
+  clock?: boolean;
 }
 
 export interface RunningApp {
@@ -92,6 +97,7 @@ export async function startApp(): Promise<RunningApp> {
       const context = await browser.newContext(options.phone ? PHONE_CONTEXT : DESKTOP_CONTEXT);
       await routeBulletinFor(context);
       await context.addInitScript(noteDeviceReady);
+      if (options.clock) await context.clock.install();
       const page = await context.newPage();
       await page.goto(`${url}/${options.hash ?? ""}`);
       return { context, page };
