@@ -4,7 +4,7 @@ import { appSignal, isAppRunning, reportUncaught } from "../platform/appRun";
 import { decimalText } from "./decimalText";
 import { checkNetWorkConnectionOfferingDownloads } from "./downloadsOffer";
 import { hideLoading, showLoading } from "./loading";
-import { checkNetWorkConnection, SERVER_FAULT } from "./networkCheck";
+import { checkNetWorkConnection, checkNetWorkConnectionInBackground, SERVER_FAULT } from "./networkCheck";
 import { showPopUP } from "./popup";
 import { isRecord, type ReplyRecord, readBoolean, readText } from "./replyReaders";
 import { baseUrl } from "./settings";
@@ -168,11 +168,12 @@ export const ApiClient = {
   },
 };
 
-export type FailureStep = "standard" | "downloads" | "silent";
+export type FailureStep = "standard" | "downloads" | "background" | "silent";
 
 const failureSteps: Record<FailureStep, () => void> = {
   standard: checkNetWorkConnection,
   downloads: checkNetWorkConnectionOfferingDownloads,
+  background: checkNetWorkConnectionInBackground,
   silent: () => {},
 };
 

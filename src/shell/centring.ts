@@ -1,5 +1,7 @@
 // Vertical centring of a form in the window: the offset is measured when asked and applied as the
-// space above the form 500 ms later, then the scrolling view measures the screen again.
+// space above the form 500 ms later, then the scrolling view measures the screen again. A form is
+// measured only while it shows: a hidden one measures 0 high, and its offset would put it half a
+// window low. Each form is centred again whenever it shows and after each resize.
 import { runLater } from "../platform/appRun";
 import { verticalScrollRefresh } from "./verticalScroll";
 
@@ -10,7 +12,9 @@ export function centringOffset(form: HTMLElement, marginPx: number): number {
   return Math.max(0, Math.round(window.innerHeight / 2 - (form.offsetHeight / 2 + marginPx)));
 }
 
+/** Centres the form if it shows; one that does not is centred when it is shown. */
 export function centreVertically(form: HTMLElement, marginPx: number): void {
+  if (!form.checkVisibility()) return;
   const offset = centringOffset(form, marginPx);
   runLater(() => {
     form.style.marginTop = `${offset}px`;

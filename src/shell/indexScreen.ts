@@ -105,6 +105,14 @@ function showOnly(view: HTMLElement | null, header: boolean): void {
   for (const candidate of [views.login, views.splash?.splash, views.dashboard])
     if (candidate) candidate.hidden = candidate !== view;
   setHeaderShown(views.parts, header);
+  centreShownView();
+}
+
+/** Centres the login view or the splash view, whichever shows; the dashboard view is not centred. */
+export function centreShownView(): void {
+  if (!views) return;
+  centreVertically(views.login, LOGIN_MARGIN_PX);
+  if (views.splash) centreVertically(views.splash.splash, SPLASH_MARGIN_PX);
 }
 
 /** The login view, or the dashboard view for a member already logged in; on the index screen only. */
@@ -115,24 +123,17 @@ export function setLoginUI(): void {
   verticalScrollRefresh();
 }
 
-export function setLoginUICenter(): void {
-  if (views) centreVertically(views.login, LOGIN_MARGIN_PX);
-}
-
-/** After a logout on the index screen: the login view, centred. */
+/** After a logout on the index screen: the login view, centred as it shows. */
 export function showLoginViewAfterLogout(): void {
-  if (!views) return;
-  showOnly(views.login, false);
-  setLoginUICenter();
+  if (views) showOnly(views.login, false);
 }
 
 function showSplash(pictureAddress: string): void {
   if (!views) return;
   const { splash, drawing, picture } = splashView(views);
-  showOnly(splash, false);
   drawing.toggleAttribute("hidden", pictureAddress === "");
   if (pictureAddress !== "") picture.setAttribute("href", pictureAddress);
-  centreVertically(splash, SPLASH_MARGIN_PX);
+  showOnly(splash, false);
 }
 
 /** The latest bulletin's picture as the splash; any failure only brings the next view forward. */

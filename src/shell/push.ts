@@ -14,7 +14,10 @@ const TOPIC = "SaranovaPushNotification";
 const AUDIO_ROUTE_DELAY_MS = 5000;
 const AUDIO_SERIES = new Set(["Orvani", "Others"]);
 
-/** Tells the server the token, with the logged-in member (or nobody); the reply's content is not used. */
+/**
+ * Tells the server the token, with the logged-in member (or nobody); the reply's content is not
+ * used. It goes out at every screen show, so its failure never replaces a pop-up the screen opened.
+ */
 export function sendRegistrationID(token: string): void {
   const storeSent = () => PreferenceStore.set("registrationId", token);
   request(
@@ -24,7 +27,7 @@ export function sendRegistrationID(token: string): void {
       ["user_id", isLoggedIn() ? (PreferenceStore.get("userId") ?? "") : ""],
       ["token", token],
     ],
-    { loading: false, onSuccess: storeSent, onRefused: storeSent },
+    { loading: false, failure: "background", onSuccess: storeSent, onRefused: storeSent },
   );
 }
 

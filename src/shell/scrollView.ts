@@ -22,11 +22,27 @@ const DEFAULT_ACTION_TAGS = new Set(["SELECT", "INPUT", "TEXTAREA", "IMG", "A"])
 // A finger that moved less than this is a tap, which the view turns into a click.
 const TAP_SLOP_PX = 10;
 
+/** The element a touch landed on: for a touch on text, its enclosing element. */
+function touchedElement(target: EventTarget | null): Element | null {
+  const node = target as Node | null;
+  return node && node.nodeType === Node.TEXT_NODE ? node.parentElement : (node as Element | null);
+}
+
 /** Touches on these keep their default action; any other touch is the scrolling view's. */
 export function keepsDefaultTouch(target: EventTarget | null): boolean {
-  const node = target as Node | null;
-  const element = node && node.nodeType === Node.TEXT_NODE ? node.parentElement : (node as Element | null);
+  const element = touchedElement(target);
   return element !== null && DEFAULT_ACTION_TAGS.has(element.tagName);
+}
+
+/**
+ * Where a tap whose default was suppressed is clicked: the touched element, or, for a part of a
+ * drawing (an icon's SVG, which has no click of its own), the page element that holds it, so that a
+ * finger on a control's icon acts on the control.
+ */
+function tapTarget(target: EventTarget | null): HTMLElement | null {
+  let element = touchedElement(target);
+  while (element && !(element instanceof HTMLElement)) element = element.parentElement;
+  return element;
 }
 
 export function createScrollView(region: HTMLElement, options: ScrollViewOptions): ScrollView {
@@ -79,7 +95,7 @@ export function createScrollView(region: HTMLElement, options: ScrollViewOptions
     options.onDragEnd?.();
     if (!moved) {
       // The default action was suppressed at touch start, so the tap becomes a click here.
-      (event.target as HTMLElement | null)?.click?.();
+      tapTarget(event.target)?.click();
       return;
     }
     let speed = velocity;

@@ -138,7 +138,7 @@ describe("a download from a hostile file server in Chromium", () => {
 
   beforeAll(async () => {
     hostile = await startHostileServer();
-    ({ page, context } = await app().openApp({ touch: true }));
+    ({ page, context } = await app().openApp({ phone: true }));
     await logIn(page);
     await openAudio(page);
     titles = (await page.locator("#audioPage .content-row .row-title").allTextContents()).slice(0, 2);

@@ -2,7 +2,7 @@
 // carries script and markup, written straight into the demo server's database: on every screen
 // nothing runs, no markup of the server's becomes live, and nothing but a web, mail or phone address
 // is ever opened outside the app.
-import type { Page } from "playwright-core";
+import type { Page, Request } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { toDisplayDate, todayIso } from "../../server/data/dates";
 import { openDatabase } from "../../server/data/db";
@@ -11,7 +11,7 @@ import { DEMO_MEMBER, logIn, useRunningApp } from "../support/browser";
 const app = useRunningApp();
 
 /** Each payload, if it ever ran, would leave its mark in window.__ran or open a dialog. */
-const MARKUP = [
+const PAYLOADS = [
   `<img src=x onerror="window.__ran='img'">`,
   `<script>window.__ran='script'</script>`,
   `<svg onload="window.__ran='svg'"></svg>`,
@@ -19,7 +19,10 @@ const MARKUP = [
   `<iframe src="javascript:window.__ran='frame'"></iframe>`,
   `<img src=y onerror=alert(1)>`,
   `"><b onmouseover="window.__ran='attr'">hover</b>`,
-].join(" ");
+];
+const MARKUP = PAYLOADS.join(" ");
+/** Shown as text wherever the server's texts are written. */
+const [FIRST_PAYLOAD = ""] = PAYLOADS;
 const SCRIPT_ADDRESS = "javascript:window.__ran='address'";
 
 function hostile(label: string | number): string {
@@ -89,6 +92,7 @@ interface Watch {
   page: Page;
   dialogs: string[];
   popups: string[];
+  requestsUnderWay: () => number;
 }
 
 /** What the page has opened outside and whether any payload ran. */
@@ -125,72 +129,124 @@ function liveMarkup(page: Page): Promise<string[]> {
   });
 }
 
-/** Waits until the shown screen has finished its requests (no loading indicator) and written its rows. */
-async function settled(page: Page): Promise<void> {
-  await page
-    .locator(".loading-layer:not([hidden])")
-    .waitFor({ state: "detached", timeout: 5000 })
-    .catch(() => {});
-  await page.waitForFunction(() => document.querySelector(".loading-layer:not([hidden])") === null);
-  await page.waitForTimeout(400);
+/** The requests to the content server that the page has under way, counted from the page's events. */
+function requestsUnderWay(page: Page): () => number {
+  const underWay = new Set<Request>();
+  const toServer = (sent: Request) => new URL(sent.url()).pathname.startsWith("/admin/API/");
+  page.on("request", (sent) => {
+    if (toServer(sent)) underWay.add(sent);
+  });
+  page.on("requestfinished", (sent) => underWay.delete(sent));
+  page.on("requestfailed", (sent) => underWay.delete(sent));
+  return () => underWay.size;
 }
 
-async function openScreen(page: Page, pageName: string): Promise<void> {
+/**
+ * Waits until the shown screen has settled: its scrolling view is in place (500 ms after the show,
+ * once its entry has sent its requests), its requests have come back and no loading indicator shows.
+ */
+async function settled(watch: Watch): Promise<void> {
+  const { page } = watch;
+  await page.waitForFunction(() => {
+    const screen = document.querySelector(".screen:not([hidden])");
+    const area = screen?.querySelector(":scope > .scroll-area");
+    return screen && (!area || area.classList.contains("scroll-view"));
+  });
+  await expect.poll(watch.requestsUnderWay).toBe(0);
+  await page.waitForFunction(() => document.querySelector(".loading-layer:not([hidden])") === null);
+}
+
+/** Opens a screen by its page name, once it has written what the server sent it. */
+async function openScreen(watch: Watch, pageName: string, serverText = true): Promise<void> {
+  const { page } = watch;
   // Through an empty fragment, so that naming the screen shown last opens it afresh.
   await page.evaluate((name) => {
     location.hash = "";
     location.hash = name;
   }, pageName);
-  await settled(page);
+  await page.locator(`.screen[data-page="${pageName}"]:not([hidden])`).waitFor();
+  await settled(watch);
+  if (serverText)
+    await page.waitForFunction(
+      (text) => document.querySelector(".screen:not([hidden])")?.textContent?.includes(text),
+      FIRST_PAYLOAD,
+    );
 }
 
 /** Closes a full-screen view or a pop-up that a tap opened. */
-async function closeWhatOpened(page: Page): Promise<void> {
+async function closeWhatOpened(watch: Watch): Promise<void> {
+  const { page } = watch;
   for (const selector of [".native-overlay-close:visible", "[role=dialog] .popup-button:visible"]) {
     const close = page.locator(selector).first();
     if (await close.count()) await close.click();
   }
-  await settled(page);
+  await settled(watch);
 }
 
-/** Taps every link in the shown screen's content, as a curious member would. */
-async function tapEveryLink(page: Page): Promise<void> {
-  const links = page.locator(".screen:not([hidden]) .screen-content a, [role=dialog] a");
-  for (let index = 0; index < (await links.count()); index++)
-    await links
-      .nth(index)
-      .click({ timeout: 2000 })
-      .catch(() => {});
-  await settled(page);
+/** Taps every link shown in the screen's content or in a pop-up, as a curious member would. */
+async function tapEveryLink(watch: Watch): Promise<void> {
+  const links = watch.page.locator(
+    ".screen:not([hidden]) .screen-content a:visible, [role=dialog] a:visible",
+  );
+  for (let index = 0; index < (await links.count()); index++) await links.nth(index).click();
+  await settled(watch);
+}
+
+interface Tap {
+  /** What the member taps (the first one shown). */
+  tap: string;
+  /** What the tap opens, where it opens something on the page. */
+  opens?: string;
 }
 
 interface ServerScreen {
   pageName: string;
-  /** What the member taps next, in order (each only where it shows): details, players, links. */
-  taps?: readonly string[];
+  /** Whether the screen shows texts of the server's (the dashboard shows only its own). */
+  serverText?: boolean;
+  /** What the member taps next, in order: details, players, links. */
+  taps?: readonly Tap[];
 }
 
 /** Screens whose content comes from the server, and the taps that open what their rows hold. */
 const SCREENS: readonly ServerScreen[] = [
-  { pageName: "dashboard" },
+  { pageName: "dashboard", serverText: false },
   {
     pageName: "audio",
     taps: [
-      "#audioPage .donation-link",
-      '#audioPage .content-row button[aria-label="Download"]',
-      "#audioPage .content-row .row-title",
+      // The donation target is a script address: the member is told it is not valid.
+      { tap: "#audioPage .donation-link", opens: "[role=dialog]" },
+      {
+        tap: '#audioPage .content-row button[aria-label="Download"]',
+        opens: '#audioPage .content-row button[aria-label="Play"]',
+      },
+      { tap: "#audioPage .content-row .row-title", opens: "#categoryDetailPage" },
     ],
   },
-  { pageName: "video", taps: ["#videoPage .donation-link", "#videoPage .content-row .row-picture"] },
-  { pageName: "bulletin", taps: ["#bulletInPage .content-row .row-picture"] },
-  { pageName: "category", taps: ["#categoryPage .category-choice"] },
-  { pageName: "documents", taps: ["#documentPage .text-row-open"] },
-  { pageName: "translation", taps: ["#translationPage .text-row-open"] },
-  { pageName: "myDownloads", taps: ["#myDownloadPage .content-row .row-title"] },
+  {
+    pageName: "video",
+    taps: [
+      { tap: "#videoPage .donation-link", opens: "[role=dialog]" },
+      { tap: "#videoPage .content-row .row-picture" },
+    ],
+  },
+  {
+    pageName: "bulletin",
+    taps: [{ tap: "#bulletInPage .content-row .row-picture", opens: ".native-overlay" }],
+  },
+  { pageName: "category", taps: [{ tap: "#categoryPage .category-choice", opens: "#allCategoryList" }] },
+  { pageName: "documents", taps: [{ tap: "#documentPage .text-row-open" }] },
+  {
+    pageName: "translation",
+    taps: [{ tap: "#translationPage .text-row-open", opens: "#translationDetailPage" }],
+  },
+  {
+    pageName: "myDownloads",
+    taps: [{ tap: "#myDownloadPage .content-row .row-title", opens: "#categoryDetailPage" }],
+  },
   { pageName: "myProfile" },
   { pageName: "trustMembership" },
-  { pageName: "surveyList", taps: ["#surveyListPage .survey-list-open"] },
-  { pageName: "messages", taps: ["#messagesPage .message-row"] },
+  { pageName: "surveyList", taps: [{ tap: "#surveyListPage .survey-list-open", opens: "#surveyPage" }] },
+  { pageName: "messages", taps: [{ tap: "#messagesPage .message-row", opens: "#messageDetailPage" }] },
   { pageName: "panchangam" },
 ];
 
@@ -222,9 +278,10 @@ describe("server texts with script and markup in Chromium", () => {
         return null;
       };
     });
+    const underWay = requestsUnderWay(page);
     await page.reload();
     await logIn(page);
-    watch = { page, dialogs, popups };
+    watch = { page, dialogs, popups, requestsUnderWay: underWay };
   });
 
   afterAll(async () => {
@@ -233,17 +290,18 @@ describe("server texts with script and markup in Chromium", () => {
 
   it.each(SCREENS)(
     "$pageName shows the texts as text and opens nothing unsafe",
-    async ({ pageName, taps = [] }) => {
+    async ({ pageName, serverText, taps = [] }) => {
       const { page } = watch;
-      await openScreen(page, pageName);
-      await tapEveryLink(page);
+      await openScreen(watch, pageName, serverText);
+      await tapEveryLink(watch);
       expect(await liveMarkup(page)).toEqual([]);
-      for (const tap of taps) {
-        await page.locator(tap).first().click({ timeout: 10000 });
-        await settled(page);
-        await tapEveryLink(page);
+      for (const { tap, opens } of taps) {
+        await page.locator(tap).first().click();
+        if (opens) await page.locator(opens).first().waitFor({ state: "visible" });
+        await settled(watch);
+        await tapEveryLink(watch);
         expect(await liveMarkup(page)).toEqual([]);
-        await closeWhatOpened(page);
+        await closeWhatOpened(watch);
       }
       const seen = await outcome(watch);
       expect(seen.ran).toBeNull();
@@ -256,12 +314,12 @@ describe("server texts with script and markup in Chromium", () => {
 
   it("opens a message's web link outside and leaves its script and data links inert", async () => {
     const { page } = watch;
-    await openScreen(page, "messages");
+    await openScreen(watch, "messages");
     await page.locator("#messagesPage .message-row").first().click();
-    await settled(page);
+    await page.locator("#messageDetailPage").waitFor({ state: "visible" });
+    await settled(watch);
     const detail = page.locator("#messageDetailPage .message-detail-text");
     for (const name of ["script link", "data link", "web link"]) await detail.getByText(name).click();
-    await settled(page);
     const seen = await outcome(watch);
     expect(seen.opened.at(-1)).toBe("https://example.org/");
     expect(seen.opened.filter((address) => !/^https?:/.test(address))).toEqual([]);
@@ -270,18 +328,18 @@ describe("server texts with script and markup in Chromium", () => {
 
   it("shows the payloads as plain text where the server sent them", async () => {
     const { page } = watch;
-    await openScreen(page, "messages");
+    await openScreen(watch, "messages");
     const subject = await page.locator("#messagesPage .message-subject").first().textContent();
     expect(subject).toContain("<img src=x onerror=");
-    await openScreen(page, "audio");
+    await openScreen(watch, "audio");
     expect(await page.locator("#audioPage .row-title").first().textContent()).toContain(`${MARKUP}`);
-    await openScreen(page, "myProfile");
+    await openScreen(watch, "myProfile");
     expect(await page.locator("#myProfilePage").textContent()).toContain(`Name ${MARKUP}`);
   });
 
   it("shows a notification with script and markup in its title, body and value as text, and opens its screen", async () => {
     const { page } = watch;
-    await openScreen(page, "dashboard");
+    await openScreen(watch, "dashboard", false);
     await app().admin("push", `Audio|${MARKUP}`, "--title", hostile("Title"), "--body", hostile("Body"));
     const banner = page.getByRole("region", { name: "Notification" });
     await banner.waitFor({ state: "visible" });
@@ -296,7 +354,7 @@ describe("server texts with script and markup in Chromium", () => {
 
   it("offers place suggestions with hostile names as text", async () => {
     const { page } = watch;
-    await openScreen(page, "editProfile");
+    await openScreen(watch, "editProfile", false);
     const country = page.locator("#editProfilePage input[name=country]");
     await country.fill("");
     await country.pressSequentially("Country");

@@ -3,7 +3,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { seriousA11yViolations } from "../support/axe";
-import { logIn, newestDiscourse, useRunningApp } from "../support/browser";
+import { logIn, newestDiscourse, tapMiddle, untilScrollViewOn, useRunningApp } from "../support/browser";
 
 const app = useRunningApp();
 async function openFromMenu(page: Page, entry: string, pageId: string): Promise<void> {
@@ -55,14 +55,11 @@ describe("the offline library in Chromium", () => {
     await downloaded.waitFor({ state: "visible" });
     const favourite = downloaded.getByRole("button", { name: "Favourite" });
     expect(await favourite.getAttribute("aria-pressed")).toBe("false");
+    // The control switches at once; once the mark is saved, the list is rebuilt from the store.
+    const marked = await downloaded.elementHandle();
     await favourite.click();
-    await expect
-      .poll(() =>
-        rowNamed(page, "myDownloadPage", title)
-          .getByRole("button", { name: "Favourite" })
-          .getAttribute("aria-pressed"),
-      )
-      .toBe("true");
+    await page.waitForFunction((shown) => !shown?.isConnected, marked);
+    expect(await favourite.getAttribute("aria-pressed")).toBe("true");
 
     expect(await seriousA11yViolations(page)).toEqual([]);
 
@@ -95,6 +92,27 @@ describe("the offline library in Chromium", () => {
     expect(await confirm.textContent()).toContain("Are you sure that you want to delete?");
     await confirm.getByRole("button", { name: "OK" }).click();
     await expect.poll(() => page.locator("#myDownloadPage .list-area").textContent()).toBe("No data found");
+    await context.close();
+  });
+
+  it("offline, leads from the audio list's pop-up to My Downloads, which the failed token post leaves open", async () => {
+    const { page, context } = await app().openApp({ phone: true });
+    await logIn(page);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await untilScrollViewOn(page);
+    await context.setOffline(true);
+    const failed = (path: string) =>
+      page.waitForEvent("requestfailed", (request) => new URL(request.url()).pathname.endsWith(path));
+    const listFailed = failed("/latest.php");
+    const tokenFailed = failed("/token.php");
+    await tapMiddle(page.getByRole("navigation", { name: "Dashboard" }).locator("svg").first());
+    await Promise.all([listFailed, tokenFailed]);
+
+    const offer = page.getByRole("dialog").filter({ hasText: "To listen to already downloaded audio/video" });
+    await tapMiddle(offer.getByRole("button", { name: "My Downloads" }));
+    await page.locator("#myDownloadPage").waitFor({ state: "visible" });
     await context.close();
   });
 });

@@ -1,7 +1,15 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { a11yViolations } from "../support/axe";
-import { DEMO_MEMBER, logIn, showLoginForm, useRunningApp } from "../support/browser";
+import {
+  DEMO_MEMBER,
+  logIn,
+  showLoginForm,
+  tapMiddle,
+  untilDeviceReady,
+  untilScrollViewOn,
+  useRunningApp,
+} from "../support/browser";
 
 const app = useRunningApp();
 
@@ -156,6 +164,53 @@ describe("login, the dashboard and the side menu in Chromium", () => {
     await expect
       .poll(() => page.getByRole("dialog").textContent())
       .toContain("Are you sure you want to exit?");
+    await context.close();
+  });
+});
+
+/** How far the login view's middle stands from where centring puts it: half the window less 30 px. */
+function offCentre(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const view = document.querySelector<HTMLElement>("#loginPage .login-view");
+    if (!view || view.hidden) return Number.POSITIVE_INFINITY;
+    const { top, height } = view.getBoundingClientRect();
+    return Math.abs(top + height / 2 - (window.innerHeight / 2 - 30));
+  });
+}
+
+async function resizeTo(page: Page, height: number): Promise<void> {
+  await page.setViewportSize({ width: 390, height });
+  await page.waitForFunction((expected) => window.innerHeight === expected, height);
+}
+
+describe("the login form on a phone", () => {
+  it("stands in the middle after a resize that came before it showed, and after a logout from another screen", async () => {
+    const { page, context } = await app().openApp({ phone: true });
+    await untilDeviceReady(page);
+    // The bulletin is held while the phone's browser resizes the page, so only the footer shows.
+    let bulletin: (() => Promise<void>) | undefined;
+    const asked = new Promise<void>((resolve) => {
+      void page.route("**/latest_bulletin.php", (route) => {
+        bulletin = () => route.abort();
+        resolve();
+      });
+    });
+    await page.reload();
+    await asked;
+    await resizeTo(page, 760);
+    await bulletin?.();
+    await page.getByPlaceholder("Email ID").waitFor({ state: "visible" });
+    await expect.poll(() => offCentre(page)).toBeLessThanOrEqual(20);
+
+    await logIn(page);
+    await untilScrollViewOn(page);
+    await tapMiddle(page.locator("#dashboardPage").getByRole("button", { name: /^Messages/ }));
+    await page.locator("#messagesPage").waitFor({ state: "visible" });
+    await resizeTo(page, 844);
+    await page.locator("#messagesPage").getByRole("button", { name: "Menu" }).click();
+    await page.getByRole("list", { name: "Menu entries" }).getByRole("button", { name: "Logout" }).click();
+    await page.getByPlaceholder("Email ID").waitFor({ state: "visible" });
+    await expect.poll(() => offCentre(page)).toBeLessThanOrEqual(20);
     await context.close();
   });
 });

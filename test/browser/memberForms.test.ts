@@ -19,7 +19,11 @@ async function pickPlace(page: Page, placeholder: string, typed: string, name: s
   await page.getByRole("button", { name, exact: true }).click();
 }
 
-/** The titles on the audio screen, opened from the side menu, once every listed item has its row. */
+/**
+ * The titles on the audio screen, opened from the side menu, once every listed item has its row.
+ * Read as the rows' text, not as drawn text: the browser draws a group of rows only once it comes
+ * near the screen, and until then its rendered text is empty.
+ */
 async function audioTitles(page: Page): Promise<string[]> {
   const listed = page.waitForResponse((response) => response.url().includes("/latest.php?"));
   await openFromMenu(page, "Audio", "audioPage");

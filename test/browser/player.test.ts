@@ -104,7 +104,8 @@ describe("the audio screen and its player bar", () => {
 
     await bar.getByRole("button", { name: "Pause" }).click();
     const paused = await positionText(page);
-    await page.waitForTimeout(1500);
+    // The player itself has stopped (the lock screen's controls show it paused), and the bar with it.
+    await page.waitForFunction(() => navigator.mediaSession.playbackState === "paused");
     expect(await positionText(page)).toBe(paused);
     await bar.getByRole("button", { name: "Close player" }).click();
     await expect.poll(() => bar.count()).toBe(0);
@@ -174,7 +175,7 @@ describe("the audio screen and its player bar", () => {
     await context.close();
   });
   it("plays a seeded discourse of several minutes at its full length and seeks far into it, on a touch screen", async () => {
-    const { page, context } = await app().openApp({ touch: true });
+    const { page, context } = await app().openApp({ phone: true });
     await logIn(page);
     await page.getByRole("button", { name: /Audio/ }).click();
     const bar = playerBar(page);

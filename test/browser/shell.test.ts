@@ -28,8 +28,13 @@ describe("the app in Chromium", () => {
 
   it("asks before exiting on the back button, and Cancel leaves everything as it was", async () => {
     const { page, context } = await app().openApp();
-    // The screen as it stays: its scrolling view and the view's centring come 500 ms after the show.
+    // The screen as it stays: its scrolling view comes 500 ms after the show, and the shown view's
+    // centring 500 ms after the view shows.
     await page.locator("#loginPage .scroll-view").waitFor({ state: "attached" });
+    await page.waitForFunction(
+      () =>
+        document.querySelector<HTMLElement>("#loginPage .screen-content > :not([hidden])")?.style.marginTop,
+    );
     const before = await page.locator("#app").innerHTML();
     await raiseInPage(page, "backbutton");
     const dialog = page.getByRole("dialog");
@@ -55,7 +60,7 @@ describe("the app in Chromium", () => {
   });
 
   it("after OK on the exit confirmation nothing runs: back, a visibility change and native calls do nothing", async () => {
-    const { page, context } = await app().openApp();
+    const { page, context } = await app().openApp({ clock: true });
     await page.locator("#loginPage").waitFor();
     const requests: string[] = [];
     page.on("request", (sent) => requests.push(sent.url()));
@@ -74,7 +79,8 @@ describe("the app in Chromium", () => {
       document.dispatchEvent(new Event("visibilitychange"));
       window.checkAppVersion(99);
     });
-    await page.waitForTimeout(1500);
+    // Past the longest of the app's timers (the splash's 10 s): none of them may act any more.
+    await page.clock.runFor(11_000);
 
     expect(await page.locator("body").innerHTML()).toBe(notice);
     expect(requests).toEqual([]);

@@ -4,7 +4,14 @@ import { execFile, spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Locator,
+  type Page,
+} from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
 import { readAdminKey } from "../../server/data/admin-key";
 import { discourseRecordings } from "../../server/data/seed";
@@ -33,14 +40,40 @@ export async function chromiumExecutable(): Promise<string> {
   return bundled.default.executablePath();
 }
 
+/** A desktop window of a phone's width, driven by a mouse. */
+const DESKTOP_CONTEXT: BrowserContextOptions = { viewport: { width: 390, height: 780 } };
+
+/**
+ * A phone's browser: 390 CSS pixels wide, the mobile viewport rules, and a touch screen on which
+ * `page.touchscreen.tap` puts real touch points (see `tapMiddle`).
+ */
+export const PHONE_CONTEXT: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  screen: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+};
+
+export interface OpenOptions {
+  /** An address fragment to open the app at ("#messages"). */
+  hash?: string;
+  /** A phone's browser (PHONE_CONTEXT) in place of a desktop window of a phone's width. */
+  phone?: boolean;
+  /**
+   * The page's timers on Playwright's clock from the start: time passes as usual, and the test can
+   * run it forward at once (`page.clock.runFor`), firing every timer that falls due.
+   */
+  clock?: boolean;
+}
+
 export interface RunningApp {
   url: string;
   /** The server's fresh data folder (its database and media). */
   dataDir: string;
   browser: Browser;
-  /** A fresh browser profile (a new installation) with one page open on the app; `touch` makes it a
-   * phone's, whose screen takes taps. */
-  openApp(options?: { hash?: string; touch?: boolean }): Promise<{ context: BrowserContext; page: Page }>;
+  /** A fresh browser profile (a new installation) with one page open on the app. */
+  openApp(options?: OpenOptions): Promise<{ context: BrowserContext; page: Page }>;
   /** The staff key with which the admin command sends push notifications. */
   adminKey(): Promise<string>;
   /** Runs `npm run admin -- <args>` on this app's data folder; resolves with what it printed. */
@@ -68,10 +101,10 @@ export async function startApp(): Promise<RunningApp> {
     dataDir,
     browser,
     async openApp(options = {}) {
-      const touch = options.touch ? { isMobile: true, hasTouch: true } : {};
-      const context = await browser.newContext({ viewport: { width: 390, height: 780 }, ...touch });
+      const context = await browser.newContext(options.phone ? PHONE_CONTEXT : DESKTOP_CONTEXT);
       await routeBulletinFor(context);
       await context.addInitScript(noteDeviceReady);
+      if (options.clock) await context.clock.install();
       const page = await context.newPage();
       await page.goto(`${url}/${options.hash ?? ""}`);
       return { context, page };
@@ -235,4 +268,23 @@ export async function logIn(
   await dashboard.or(moveAccount).first().waitFor({ state: "visible" });
   if (await moveAccount.isVisible()) await moveAccount.getByRole("button", { name: "OK" }).click();
   await dashboard.waitFor({ state: "visible" });
+}
+
+/**
+ * A finger's tap at the middle of what the locator finds (an icon, a label, a picture): real touch
+ * points, which the page's scrolling views see as a member's finger.
+ */
+export async function tapMiddle(target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`nothing to tap: ${target}`);
+  await target.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/**
+ * Waits until the shown screen's scrolling view has taken over its scroll area, which it does
+ * 500 ms after the screen shows: from then on the view turns a finger's taps into clicks.
+ */
+export async function untilScrollViewOn(page: Page): Promise<void> {
+  await page.locator(".screen:not([hidden]) > .scroll-area.scroll-view").waitFor({ state: "attached" });
 }

@@ -43,6 +43,8 @@ async function openPopUp(page: Page, open: () => Promise<void>): Promise<void> {
 }
 
 const MEDIA_FILES = "**/media/**";
+/** Lets the media files held back by the walk's download stop go on. */
+let releaseHeldFiles = (): void => {};
 
 /** The first row of the shown screen's list. */
 function firstRow(page: Page) {
@@ -151,9 +153,12 @@ export const MEMBER_WALK: readonly WalkStop[] = [
   {
     name: "download of an audio item",
     reach: async (page) => {
-      // The file is held back a moment, so that the download's progress line stays to be seen.
+      // The file is held back until the next stop, so that the download's progress line stays.
+      const held = new Promise<void>((resolve) => {
+        releaseHeldFiles = resolve;
+      });
       await page.route(MEDIA_FILES, async (route) => {
-        await new Promise((resolve) => setTimeout(resolve, 1500));
+        if (route.request().resourceType() === "fetch") await held;
         await route.fallback();
       });
       await firstRow(page).getByRole("button", { name: "Download" }).click();
@@ -163,6 +168,7 @@ export const MEMBER_WALK: readonly WalkStop[] = [
   {
     name: "audio row of an item on the device",
     reach: async (page) => {
+      releaseHeldFiles();
       await firstRow(page).getByRole("button", { name: "Play", exact: true }).waitFor();
       await page.unroute(MEDIA_FILES);
     },
@@ -278,7 +284,7 @@ export const MEMBER_WALK: readonly WalkStop[] = [
     name: "My Downloads' videos",
     reach: async (page) => {
       await page.getByRole("tab", { name: "My Video" }).click();
-      await firstRow(page).waitFor();
+      await page.locator(".screen:visible .list-area .content-row--video").first().waitFor();
     },
   },
   {
@@ -292,7 +298,11 @@ export const MEMBER_WALK: readonly WalkStop[] = [
     name: "My Favourites",
     reach: async (page) => {
       await page.locator("#myDownloadPage").getByRole("tab", { name: "My Audio" }).click();
-      await firstRow(page).getByRole("button", { name: "Favourite" }).click();
+      const row = page.locator(".screen:visible .list-area .content-row--audio").first();
+      // Once the mark is saved, the list is rebuilt from the store.
+      const marked = await row.elementHandle();
+      await row.getByRole("button", { name: "Favourite" }).click();
+      await page.waitForFunction((shown) => !shown?.isConnected, marked);
       await fromMenu(page, "My Favourites", "myFavouritePage");
       await firstRow(page).waitFor();
     },

@@ -8,6 +8,7 @@ import {
   request,
 } from "../../src/shell/apiClient";
 import { isLoadingShown, showLoading } from "../../src/shell/loading";
+import { hidePopUp } from "../../src/shell/popup";
 import { firstRecord, readBoolean, readRecords, readText } from "../../src/shell/replyReaders";
 import { baseUrl } from "../../src/shell/settings";
 import { type FakeContentServer, installFakeContentServer } from "../support/fakeContentServer";
@@ -269,6 +270,29 @@ describe("request cycle", () => {
     await server.settle();
     expect(shownMessage()).toBe(SERVER_FAULT);
   });
+
+  it.each([
+    ["offline", "false", NO_NETWORK],
+    ["online", "true", SERVER_FAULT],
+  ])(
+    "a background request's failure, %s, shows its pop-up only when none is open by then",
+    async (_state, network, text) => {
+      host.answer("NetworkPlugin.network", network);
+      server.unreachable("/token.php");
+      server.unreachable("/latest.php");
+      // The list's failure and the background one come back together; the list's pop-up stays.
+      request("GET", "/latest.php", [], { onSuccess: vi.fn(), failure: "downloads" });
+      request("POST", "/token.php", [], { onSuccess: vi.fn(), loading: false, failure: "background" });
+      await server.settle();
+      expect(shownMessage()).toBe(network === "false" ? `${NO_NETWORK_LISTS}"My Downloads"` : SERVER_FAULT);
+      expect(host.callsOf("NetworkPlugin.network")).toHaveLength(2);
+
+      hidePopUp();
+      request("POST", "/token.php", [], { onSuccess: vi.fn(), loading: false, failure: "background" });
+      await server.settle();
+      expect(shownMessage()).toBe(text);
+    },
+  );
 
   it("an aborted silent request asks nothing and shows nothing", async () => {
     const held = server.hold("/latest_bulletin.php", { success: true });

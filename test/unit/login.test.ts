@@ -146,18 +146,82 @@ describe("the index screen's views", () => {
     expect(stored("downloadList")).toBe("false");
   });
 
-  it("centres the login form 500 ms after a window resize on the index screen", async () => {
-    await startClient();
-    const form = index().querySelector<HTMLElement>(".login-view");
-    if (!form) throw new Error("no login view");
-    vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(300);
-    Object.defineProperty(window, "innerHeight", { value: 800, configurable: true });
-    window.dispatchEvent(new Event("resize"));
-    await advance(499);
-    expect(form.style.marginTop).toBe("");
-    await advance(1);
-    // 800 / 2 − (300 / 2 + 30)
-    expect(form.style.marginTop).toBe("220px");
+  describe("centring", () => {
+    /** Each view's height while it shows; a hidden view, as in a browser, measures 0 high. */
+    const HEIGHTS: Record<string, number> = { "login-view": 300, "splash-view": 320 };
+    beforeEach(() => {
+      vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(function (this: HTMLElement) {
+        return this.checkVisibility() ? (HEIGHTS[this.className] ?? 0) : 0;
+      });
+      Object.defineProperty(window, "innerHeight", { value: 800, configurable: true });
+    });
+    const marginOf = (className: string) =>
+      index().querySelector<HTMLElement>(`.${className}`)?.style.marginTop;
+    const resizeTo = (height: number) => {
+      Object.defineProperty(window, "innerHeight", { value: height, configurable: true });
+      window.dispatchEvent(new Event("resize"));
+    };
+
+    it("centres the login view 500 ms after it shows and again after a window resize", async () => {
+      await startClient();
+      // 800 / 2 − (300 / 2 + 30)
+      await advance(500);
+      expect(marginOf("login-view")).toBe("220px");
+      resizeTo(900);
+      await advance(499);
+      expect(marginOf("login-view")).toBe("220px");
+      await advance(1);
+      expect(marginOf("login-view")).toBe("270px");
+    });
+
+    it("measures the login view only once it shows, not at a resize while the screen shows only its footer", async () => {
+      let held: HeldReply | undefined;
+      await startClient({
+        setUp: ({ server }) => {
+          held = server.hold("/latest_bulletin.php", { success: false });
+        },
+      });
+      resizeTo(844);
+      await advance(500);
+      expect(marginOf("login-view")).toBe("");
+      await held?.release();
+      expect(indexView().view).toBe("login-view");
+      await advance(500);
+      // 844 / 2 − (300 / 2 + 30), not 844 / 2 − 30 from a hidden view's height of 0
+      expect(marginOf("login-view")).toBe("242px");
+    });
+
+    it("centres the splash when it shows and after a resize, and the login view when it follows", async () => {
+      let held: HeldReply | undefined;
+      await startClient({
+        setUp: ({ server }) => {
+          held = server.hold("/latest_bulletin.php", { success: true, bulletin: [] });
+        },
+      });
+      await held?.release();
+      await advance(500);
+      // 800 / 2 − (320 / 2 + 80)
+      expect(marginOf("splash-view")).toBe("160px");
+      resizeTo(700);
+      await advance(500);
+      expect(marginOf("splash-view")).toBe("110px");
+      expect(marginOf("login-view")).toBe("");
+      await advance(9000);
+      expect(indexView().view).toBe("login-view");
+      await advance(500);
+      expect(marginOf("login-view")).toBe("170px");
+    });
+
+    it("centres the login view each time the index screen shows it again", async () => {
+      const shell = await startClient();
+      await showScreen(shell, "forgotPassword");
+      resizeTo(1000);
+      await advance(500);
+      expect(marginOf("login-view")).toBe("220px");
+      await showScreen(shell, "index");
+      await advance(500);
+      expect(marginOf("login-view")).toBe("320px");
+    });
   });
 });
 

@@ -51,6 +51,19 @@ describe("scrolling view touch rule", () => {
     expect(clicked).toHaveBeenCalledTimes(1);
     expect(region.scrollTop).toBe(150);
 
+    // A finger on a control's icon (inline SVG, which has no click of its own) taps the control.
+    const control = document.createElement("button");
+    const icon = document.createElementNS("http://www.w3.org/2000/svg", "svg");
+    const stroke = document.createElementNS("http://www.w3.org/2000/svg", "path");
+    icon.append(stroke);
+    control.append(icon);
+    region.append(control);
+    const tapped = vi.fn();
+    control.addEventListener("click", tapped);
+    expect(touch(stroke, "touchstart", 100).defaultPrevented).toBe(true);
+    touch(stroke, "touchend", 100);
+    expect(tapped).toHaveBeenCalledTimes(1);
+
     view.disable();
     expect(touch(row, "touchstart", 100).defaultPrevented).toBe(false);
     view.destroy();
