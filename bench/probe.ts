@@ -82,12 +82,30 @@ function installProbe(firstView: FirstView | null): void {
     return element?.checkVisibility({ visibilityProperty: true }) === true;
   }
 
+  // A picture drawn by an SVG <image> (one that stretches to its box) fires no load event that the
+  // page can catch: it counts as in once its decode, asked for as soon as it has an address, is done.
+  const decodedImages = new WeakMap<Element, boolean>();
+  function isDecoded(picture: Element): boolean {
+    if (!picture.getAttribute("href")) return false;
+    if (!decodedImages.has(picture)) {
+      decodedImages.set(picture, false);
+      (picture as SVGImageElement & { decode(): Promise<void> }).decode().then(
+        () => decodedImages.set(picture, true),
+        () => {},
+      );
+    }
+    return decodedImages.get(picture) === true;
+  }
+
   const firstViews: Record<FirstView, () => boolean> = {
     bare: () => isShown(document.getElementById("bare")),
     login: () => isShown(document.querySelector("#loginPage input[type=password]")),
     splash: () =>
       [...document.querySelectorAll<HTMLImageElement>("#loginPage img")].some(
         (picture) => picture.complete && picture.naturalWidth > 0 && isShown(picture),
+      ) ||
+      [...document.querySelectorAll("#loginPage image")].some(
+        (picture) => isDecoded(picture) && isShown(picture.closest("svg")),
       ),
   };
 
