@@ -7,11 +7,7 @@ import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import { START_LINKS_FILE } from "../../build/startLinksFile";
 import { ensureAdminKey } from "../data/admin-key";
-import { todayIso } from "../data/dates";
-import { initialise, openDatabase } from "../data/db";
-import { seedDemoContent } from "../data/seed";
-import { demoPassword } from "../data/settings";
-import type { ServerContext } from "./context";
+import { database } from "./plugins/database";
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from "./plugins/external/rate-limit";
 import { originChecks } from "./plugins/origin-checks";
 import { sendPagePolicy } from "./plugins/page-policy";
@@ -21,7 +17,7 @@ import {
   passwordChecks,
 } from "./plugins/password-checks";
 import { answerClientError, answerError, answerFrameworkError } from "./plugins/refusals";
-import { removeIdleSessions, SESSION_CLEANUP_INTERVAL_MS } from "./plugins/sessions";
+import { cleanUpIdleSessions } from "./plugins/sessions";
 import { apiRoutes } from "./routes/api";
 import { DEFAULT_PUSH_LIMITS, type PushLimits, pushRoutes } from "./routes/push";
 import { publicAddress } from "./urls";
@@ -79,14 +75,6 @@ function readStartLinks(clientDir: string): string | null {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const dataDir = path.resolve(options.dataDir);
   const mediaDir = path.join(dataDir, MEDIA_FOLDER);
-  const { db, isNew } = openDatabase(dataDir);
-  if (isNew) {
-    initialise(db, (fresh) =>
-      seedDemoContent(fresh, { mediaDir, demoPassword: demoPassword(), today: todayIso() }),
-    );
-  }
-  mkdirSync(mediaDir, { recursive: true });
-  const passwords = passwordChecks({ ...DEFAULT_PASSWORD_CHECK_LIMITS, ...options.passwordChecks });
   const loginLimits =
     options.loginLimits === false ? false : { ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits };
 
@@ -100,26 +88,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     clientErrorHandler: answerClientError,
     frameworkErrors: answerFrameworkError,
   });
-  const publicUrl = publicAddress(app.server, options.publicUrl);
-  const ctx: ServerContext = { db, mediaDir, publicUrl, passwords, loginLimits };
+  await app.register(database, { dataDir, mediaDir });
+  mkdirSync(mediaDir, { recursive: true });
+  app.decorate("passwords", passwordChecks({ ...DEFAULT_PASSWORD_CHECK_LIMITS, ...options.passwordChecks }));
+  app.decorate("publicUrl", publicAddress(app.server, options.publicUrl));
+  cleanUpIdleSessions(app);
 
-  removeIdleSessions(db);
-  const sessionCleanup = setInterval(() => removeIdleSessions(db), SESSION_CLEANUP_INTERVAL_MS);
-  sessionCleanup.unref();
-  app.addHook("onClose", (_instance, done) => {
-    clearInterval(sessionCleanup);
-    db.close();
-    done();
-  });
   app.setNotFoundHandler((_request, reply) => {
     reply.code(404).send({ success: false, message: "Not found" });
   });
   app.setErrorHandler(answerError);
-  originChecks(app, { publicOrigin: publicUrl, allowedOrigins: options.allowedOrigins ?? [] });
+  originChecks(app, { publicOrigin: app.publicUrl, allowedOrigins: options.allowedOrigins ?? [] });
   sendPagePolicy(app, path.join(path.resolve(options.clientDir ?? "dist"), "index.html"));
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
-  await app.register(apiRoutes(ctx), { prefix: "/admin/API" });
-  pushRoutes(app, ctx, ensureAdminKey(dataDir), { ...DEFAULT_PUSH_LIMITS, ...options.pushLimits });
+  await app.register(apiRoutes, { prefix: "/admin/API", loginLimits });
+  pushRoutes(app, ensureAdminKey(dataDir), { ...DEFAULT_PUSH_LIMITS, ...options.pushLimits });
 
   await app.register(fastifyStatic, {
     root: mediaDir,

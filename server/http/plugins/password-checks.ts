@@ -9,6 +9,13 @@ import { availableParallelism } from "node:os";
 import { hashPasswordAsync, verifyPassword } from "../../data/passwords";
 import { Refusal } from "../fields";
 
+declare module "fastify" {
+  interface FastifyInstance {
+    /** Password checks and hashes, through the bounded queue. */
+    passwords: PasswordChecks;
+  }
+}
+
 export const SERVER_BUSY = "The server is busy, please try again in a moment";
 
 export interface PasswordCheckLimits {

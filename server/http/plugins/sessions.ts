@@ -11,7 +11,7 @@
 // MAX_SESSIONS_PER_MEMBER (the least recently used go first), when the member changes the password or
 // moves the account to another device, and when the member is blocked; a blocked member's session no
 // longer counts in any case. Idle sessions are removed on start and every hour.
-import type { FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Db } from "../../data/db";
 import { newToken, sha256 } from "../../data/passwords";
 import { BLOCKED_ACCOUNT, type MemberRow, requireMember } from "../accounts";
@@ -19,7 +19,7 @@ import { type Call, refuse } from "../fields";
 
 export const SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
 export const MAX_SESSIONS_PER_MEMBER = 5;
-export const SESSION_CLEANUP_INTERVAL_MS = 60 * 60 * 1000;
+const SESSION_CLEANUP_INTERVAL_MS = 60 * 60 * 1000;
 /** A session's last use is written at most this often, so that reading a list is not also a write. */
 const RENEWAL_STEP_MS = 24 * 60 * 60 * 1000;
 
@@ -102,6 +102,14 @@ export function requireSignedInMember(db: Db, { fields, request, reply }: Call, 
 }
 
 /** Removes the sessions that have not been used for SESSION_IDLE_MS. */
-export function removeIdleSessions(db: Db): void {
+function removeIdleSessions(db: Db): void {
   db.prepare("DELETE FROM sessions WHERE last_used_at <= ?").run(Date.now() - SESSION_IDLE_MS);
+}
+
+/** Removes idle sessions now and every SESSION_CLEANUP_INTERVAL_MS while the server runs. */
+export function cleanUpIdleSessions(app: FastifyInstance): void {
+  removeIdleSessions(app.db);
+  const cleanup = setInterval(() => removeIdleSessions(app.db), SESSION_CLEANUP_INTERVAL_MS);
+  cleanup.unref();
+  app.addHook("onClose", async () => clearInterval(cleanup));
 }

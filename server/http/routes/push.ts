@@ -7,7 +7,6 @@ import type { ServerResponse } from "node:http";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { ADMIN_KEY_HEADER } from "../../data/admin-key";
 import { sameSecret } from "../../data/passwords";
-import type { ServerContext } from "../context";
 import { type Fields, optional } from "../fields";
 
 export const BROADCAST_TOPIC = "SaranovaPushNotification";
@@ -44,12 +43,7 @@ interface Subscriber {
   stream: ServerResponse;
 }
 
-export function pushRoutes(
-  app: FastifyInstance,
-  { db }: ServerContext,
-  adminKey: string,
-  limits: PushLimits,
-): void {
+export function pushRoutes(app: FastifyInstance, adminKey: string, limits: PushLimits): void {
   const subscribers = new Set<Subscriber>();
   const send = (subscriber: Subscriber, text: string) => {
     subscriber.stream.write(text);
@@ -133,9 +127,11 @@ export function pushRoutes(
       send(subscriber, event);
       if (subscribers.has(subscriber)) delivered++;
     }
-    db.prepare(
-      "INSERT INTO push_log (topic, param1, title, body, delivered, sent_at) VALUES (?, ?, ?, ?, ?, ?)",
-    ).run(topic, notification.param1, notification.title, notification.body, delivered, Date.now());
+    app.db
+      .prepare(
+        "INSERT INTO push_log (topic, param1, title, body, delivered, sent_at) VALUES (?, ?, ?, ?, ?, ?)",
+      )
+      .run(topic, notification.param1, notification.title, notification.body, delivered, Date.now());
     return { success: true, message: `Sent to ${delivered} subscribed device(s)`, delivered };
   });
 }

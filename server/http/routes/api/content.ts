@@ -3,7 +3,6 @@
 import type { FastifyInstance } from "fastify";
 import { addDays, parseDisplayDate, toDisplayDate, todayIso } from "../../../data/dates";
 import { FILE_TYPES, type NewItem, SERIES } from "../../../data/store";
-import type { ServerContext } from "../../context";
 import { type Call, endpoint, type Fields, oneOf, optional, refuse, requiredId } from "../../fields";
 import { requireSignedInMember } from "../../plugins/sessions";
 import { fileUrl } from "../../urls";
@@ -55,9 +54,9 @@ function dateWindow(fields: Fields): { from: string; to: string } {
   return { from: addDays(today, 1 - days), to: today };
 }
 
-function listItems(ctx: ServerContext, call: Call, categoryId?: number) {
+function listItems(app: FastifyInstance, call: Call, categoryId?: number) {
   const { fields } = call;
-  const member = requireSignedInMember(ctx.db, call, "uid");
+  const member = requireSignedInMember(app.db, call, "uid");
   const filetype = oneOf(
     optional(fields, "filetype") ?? "",
     FILE_TYPES,
@@ -68,11 +67,11 @@ function listItems(ctx: ServerContext, call: Call, categoryId?: number) {
   if (series !== "") oneOf(series, SERIES, "Please choose the series Orvani or Others");
   const keyword = optional(fields, "keyword")?.trim() ?? "";
   if (keyword.length > 200) refuse("The search text is too long");
-  if (categoryId !== undefined && !ctx.db.prepare("SELECT 1 FROM categories WHERE id = ?").get(categoryId)) {
+  if (categoryId !== undefined && !app.db.prepare("SELECT 1 FROM categories WHERE id = ?").get(categoryId)) {
     refuse("This category does not exist");
   }
 
-  const rows = ctx.db
+  const rows = app.db
     .prepare(
       `SELECT i.*, c.name AS categoryname,
          EXISTS (SELECT 1 FROM favourites f WHERE f.member_id = @member AND f.item_id = i.id) AS favourite
@@ -93,29 +92,29 @@ function listItems(ctx: ServerContext, call: Call, categoryId?: number) {
       series,
       keyword,
     }) as ItemRow[];
-  return { message: "Success", category: rows.map((row) => contentItem(ctx.publicUrl(), row)) };
+  return { message: "Success", category: rows.map((row) => contentItem(app.publicUrl(), row)) };
 }
 
-export function contentEndpoints(app: FastifyInstance, ctx: ServerContext): void {
-  endpoint(app, "GET", "/latest.php", (call) => listItems(ctx, call));
+export function contentEndpoints(app: FastifyInstance): void {
+  endpoint(app, "GET", "/latest.php", (call) => listItems(app, call));
 
   endpoint(app, "GET", "/data_category.php", (call) => {
     const id = requiredId(call.fields, "id", "Please choose a category", "This category does not exist");
-    return listItems(ctx, call, id);
+    return listItems(app, call, id);
   });
 
   endpoint(app, "GET", "/latest_bulletin.php", () => {
-    const rows = ctx.db
+    const rows = app.db
       .prepare(
         `SELECT i.*, c.name AS categoryname, 0 AS favourite FROM items i JOIN categories c ON c.id = i.catid
          WHERE i.filetype = 'News' AND i.eventdate <= ? ORDER BY i.eventdate DESC, i.id DESC LIMIT 1`,
       )
       .all(todayIso()) as ItemRow[];
-    return { message: "Success", bulletin: rows.map((row) => contentItem(ctx.publicUrl(), row)) };
+    return { message: "Success", bulletin: rows.map((row) => contentItem(app.publicUrl(), row)) };
   });
 
   endpoint(app, "GET", "/category.php", () => {
-    const rows = ctx.db
+    const rows = app.db
       .prepare("SELECT id, name AS categoryname FROM categories ORDER BY position, id")
       .all();
     return { message: "Success", category: rows };
@@ -123,7 +122,7 @@ export function contentEndpoints(app: FastifyInstance, ctx: ServerContext): void
 
   endpoint(app, "POST", "/guru_dakshina.php", ({ fields }) => {
     requiredId(fields, "user_id", "The user ID is missing", "The user ID is not valid");
-    const rows = ctx.db
+    const rows = app.db
       .prepare("SELECT url, file, title FROM donation_links ORDER BY position, id")
       .all() as {
       url: string;
@@ -134,7 +133,7 @@ export function contentEndpoints(app: FastifyInstance, ctx: ServerContext): void
       message: "Success",
       guru_dakshina: rows.map((row) => ({
         url: row.url,
-        filepath: fileUrl(ctx.publicUrl(), row.file),
+        filepath: fileUrl(app.publicUrl(), row.file),
         title: row.title,
       })),
     };
@@ -149,15 +148,15 @@ export function contentEndpoints(app: FastifyInstance, ctx: ServerContext): void
       "The favourite flag must be 0 or 1",
     );
     requiredId(fields, "cat_id", "The category is missing", "This category does not exist");
-    const member = requireSignedInMember(ctx.db, call, "user_id");
-    if (!ctx.db.prepare("SELECT 1 FROM items WHERE id = ?").get(itemId)) refuse("This item does not exist");
+    const member = requireSignedInMember(app.db, call, "user_id");
+    if (!app.db.prepare("SELECT 1 FROM items WHERE id = ?").get(itemId)) refuse("This item does not exist");
     if (flag === "1") {
-      ctx.db
+      app.db
         .prepare("INSERT OR IGNORE INTO favourites (member_id, item_id) VALUES (?, ?)")
         .run(member.id, itemId);
       return { message: "Added to your favourites" };
     }
-    ctx.db.prepare("DELETE FROM favourites WHERE member_id = ? AND item_id = ?").run(member.id, itemId);
+    app.db.prepare("DELETE FROM favourites WHERE member_id = ? AND item_id = ?").run(member.id, itemId);
     return { message: "Removed from your favourites" };
   });
 }

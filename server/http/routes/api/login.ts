@@ -4,7 +4,6 @@ import type { Db } from "../../../data/db";
 import { newToken, sha256 } from "../../../data/passwords";
 import { endMemberAccess } from "../../../data/store";
 import { BLOCKED_ACCOUNT, bindDevice, findMemberByEmail, type MemberRow, memberRecord } from "../../accounts";
-import type { ServerContext } from "../../context";
 import {
   endpoint,
   isEmail,
@@ -41,7 +40,7 @@ function useLoginToken(db: Db, member: MemberRow, device: string, password: stri
   return used.changes === 1;
 }
 
-export function loginEndpoints(app: FastifyInstance, { db, passwords }: ServerContext, limits: Limits): void {
+export function loginEndpoints(app: FastifyInstance, limits: Limits): void {
   const easyLoginLimit = limits.guesses("imeinumber");
   const loginLimit = limits.guesses("username");
   const recoveryLimit = limits.guesses("email");
@@ -49,17 +48,19 @@ export function loginEndpoints(app: FastifyInstance, { db, passwords }: ServerCo
   endpoint(app, "POST", "/ime.php", async (call) => {
     const device = deviceId(call.fields);
     await easyLoginLimit(call);
-    const member = db.prepare("SELECT * FROM members WHERE device_id = ?").get(device) as
+    const member = app.db.prepare("SELECT * FROM members WHERE device_id = ?").get(device) as
       | MemberRow
       | undefined;
     if (!member) refuse("No account is registered on this device");
     if (member.blocked) refuse(BLOCKED_ACCOUNT);
     const token = newToken();
-    db.prepare(
-      `INSERT INTO login_tokens (member_id, device_id, token_hash, expires_at) VALUES (?, ?, ?, ?)
+    app.db
+      .prepare(
+        `INSERT INTO login_tokens (member_id, device_id, token_hash, expires_at) VALUES (?, ?, ?, ?)
        ON CONFLICT (member_id) DO UPDATE SET device_id = excluded.device_id, token_hash = excluded.token_hash,
          expires_at = excluded.expires_at`,
-    ).run(member.id, device, sha256(token), Date.now() + LOGIN_TOKEN_LIFETIME_MS);
+      )
+      .run(member.id, device, sha256(token), Date.now() + LOGIN_TOKEN_LIFETIME_MS);
     return {
       message: "Your account on this device was found. Tap Login to continue.",
       ime: [{ emailid: member.emailid, password: token }],
@@ -79,24 +80,24 @@ export function loginEndpoints(app: FastifyInstance, { db, passwords }: ServerCo
     const osType = limitLength(optional(fields, "os_type")?.trim() ?? "", 40, "The OS type is not valid");
     await loginLimit(call);
 
-    const member = findMemberByEmail(db, emailid);
+    const member = findMemberByEmail(app.db, emailid);
     const valid =
       member !== undefined &&
-      (useLoginToken(db, member, device, password) ||
-        (await passwords.verify(password, member.password_hash)));
+      (useLoginToken(app.db, member, device, password) ||
+        (await app.passwords.verify(password, member.password_hash)));
     if (!member || !valid) {
-      if (!member) await passwords.verify(password, undefined);
+      if (!member) await app.passwords.verify(password, undefined);
       refuse("Invalid email ID or password");
     }
     if (member.blocked) refuse(BLOCKED_ACCOUNT);
     if (member.device_id !== null && member.device_id !== device) {
       if (confirm === "2") refuse("installed");
       // The member confirmed the move: the old device loses the account and its sessions.
-      endMemberAccess(db, member.id);
+      endMemberAccess(app.db, member.id);
     }
-    if (member.device_id !== device) bindDevice(db, member.id, device);
-    db.prepare("UPDATE members SET os_type = ? WHERE id = ?").run(osType, member.id);
-    openSession(db, request, reply, member.id);
+    if (member.device_id !== device) bindDevice(app.db, member.id, device);
+    app.db.prepare("UPDATE members SET os_type = ? WHERE id = ?").run(osType, member.id);
+    openSession(app.db, request, reply, member.id);
     return { message: "Login successful", login: [memberRecord(member)] };
   });
 
@@ -104,12 +105,11 @@ export function loginEndpoints(app: FastifyInstance, { db, passwords }: ServerCo
     const emailid = normaliseEmail(required(call.fields, "email", "Please enter email ID"));
     if (!isEmail(emailid)) refuse("Please enter valid email ID");
     await recoveryLimit(call);
-    const member = findMemberByEmail(db, emailid);
+    const member = findMemberByEmail(app.db, emailid);
     if (!member) refuse("This email ID is not registered");
-    db.prepare("INSERT INTO password_reset_requests (member_id, requested_at) VALUES (?, ?)").run(
-      member.id,
-      Date.now(),
-    );
+    app.db
+      .prepare("INSERT INTO password_reset_requests (member_id, requested_at) VALUES (?, ?)")
+      .run(member.id, Date.now());
     return {
       message: "Your request has been received. The trust will email you how to reset your password.",
     };
@@ -123,11 +123,13 @@ export function loginEndpoints(app: FastifyInstance, { db, passwords }: ServerCo
       "The push token is too long",
     );
     const userId = optional(fields, "user_id")?.trim() ?? "";
-    const memberId = userId === "" ? null : requireSignedInMember(db, call, "user_id").id;
-    db.prepare(
-      `INSERT INTO push_tokens (token, member_id, updated_at) VALUES (?, ?, ?)
+    const memberId = userId === "" ? null : requireSignedInMember(app.db, call, "user_id").id;
+    app.db
+      .prepare(
+        `INSERT INTO push_tokens (token, member_id, updated_at) VALUES (?, ?, ?)
        ON CONFLICT (token) DO UPDATE SET member_id = excluded.member_id, updated_at = excluded.updated_at`,
-    ).run(token, memberId, Date.now());
+      )
+      .run(token, memberId, Date.now());
     return { message: "Token saved" };
   });
 }

@@ -3,7 +3,6 @@ import type { FastifyInstance } from "fastify";
 import { isOfAge, parseDisplayDate } from "../../../data/dates";
 import { addMember, setPasswordHash } from "../../../data/store";
 import { bindFreeDevice, findMemberByEmail, memberRecord } from "../../accounts";
-import type { ServerContext } from "../../context";
 import {
   endpoint,
   type Fields,
@@ -62,11 +61,7 @@ function newPassword(fields: Fields, name: string): string {
   return limitLength(required(fields, name, "Please enter password"), 200, "The password is too long");
 }
 
-export function memberEndpoints(
-  app: FastifyInstance,
-  { db, passwords }: ServerContext,
-  limits: Limits,
-): void {
+export function memberEndpoints(app: FastifyInstance, limits: Limits): void {
   const currentPasswordLimit = limits.guesses("email");
 
   endpoint(app, "POST", "/register.php", async (call) => {
@@ -83,19 +78,19 @@ export function memberEndpoints(
     );
     const os_type = limitLength(optional(fields, "os_type")?.trim() ?? "", 40, "The OS type is not valid");
     await limits.registrations(call);
-    if (findMemberByEmail(db, emailid)) refuse("This email ID is already registered");
-    const passwordHash = await passwords.hash(password);
+    if (findMemberByEmail(app.db, emailid)) refuse("This email ID is already registered");
+    const passwordHash = await app.passwords.hash(password);
     // Asked again: another registration of this e-mail ID may have landed while the hash was worked out.
-    if (findMemberByEmail(db, emailid)) refuse("This email ID is already registered");
-    db.transaction(() => {
-      const id = addMember(db, { ...info, sex, emailid, os_type }, passwordHash);
-      bindFreeDevice(db, id, device);
+    if (findMemberByEmail(app.db, emailid)) refuse("This email ID is already registered");
+    app.db.transaction(() => {
+      const id = addMember(app.db, { ...info, sex, emailid, os_type }, passwordHash);
+      bindFreeDevice(app.db, id, device);
     })();
     return { message: "Your account has been created. Please log in with your email ID and password." };
   });
 
   endpoint(app, "POST", "/profile_details.php", (call) => {
-    const member = requireSignedInMember(db, call, "user_id");
+    const member = requireSignedInMember(app.db, call, "user_id");
     return { message: "Success", user: [memberRecord(member)] };
   });
 
@@ -105,27 +100,29 @@ export function memberEndpoints(
     const again = required(fields, "confirm_password", "Re enter password");
     if (password !== again) refuse("Password doesn't match");
     const emailid = normaliseEmail(required(fields, "email", "The email ID is missing"));
-    const member = findMemberByEmail(db, emailid);
+    const member = findMemberByEmail(app.db, emailid);
     if (!member) refuse(SESSION_NEEDED);
-    requireSession(db, request, reply, member.id);
+    requireSession(app.db, request, reply, member.id);
     // A session alone is not enough: a phone left unlocked must not let anyone take the account.
     const current = required(fields, "old_password", "Please enter current password");
     // Counted like a login: a session must not be a way round the limits on guessing a password.
     await currentPasswordLimit(call);
-    if (!(await passwords.verify(current, member.password_hash)))
+    if (!(await app.passwords.verify(current, member.password_hash)))
       refuse("The current password is not correct");
-    setPasswordHash(db, member.id, await passwords.hash(password), sessionHash(request));
+    setPasswordHash(app.db, member.id, await app.passwords.hash(password), sessionHash(request));
     return { message: "Password changed successfully" };
   });
 
   endpoint(app, "POST", "/update_basic_info.php", (call) => {
     const info = basicInfo(call.fields);
-    const member = requireSignedInMember(db, call, "user_id");
-    db.prepare(
-      `UPDATE members SET name = @name, mobileno = @mobileno, age = @age, acharya_select = @acharya_select,
+    const member = requireSignedInMember(app.db, call, "user_id");
+    app.db
+      .prepare(
+        `UPDATE members SET name = @name, mobileno = @mobileno, age = @age, acharya_select = @acharya_select,
          if_acharya = @if_acharya, countryid = @countryid, stateid = @stateid, cityid = @cityid
        WHERE id = @id`,
-    ).run({ ...info, id: member.id });
+      )
+      .run({ ...info, id: member.id });
     return { message: "Profile updated successfully" };
   });
 
@@ -143,10 +140,12 @@ export function memberEndpoints(
       5000,
       "Please keep your comment under 5000 characters",
     );
-    const member = requireSignedInMember(db, call, "user_id");
-    db.prepare(
-      "INSERT INTO feedback (member_id, rating, feedback_type, feedback_content, created_at) VALUES (?, ?, ?, ?, ?)",
-    ).run(member.id, Number(ratingText), type, content, Date.now());
+    const member = requireSignedInMember(app.db, call, "user_id");
+    app.db
+      .prepare(
+        "INSERT INTO feedback (member_id, rating, feedback_type, feedback_content, created_at) VALUES (?, ?, ?, ?, ?)",
+      )
+      .run(member.id, Number(ratingText), type, content, Date.now());
     return { message: "Thank you for your feedback" };
   });
 }

@@ -1,6 +1,5 @@
 // The trust membership application: the member's record and sending a new or updated application.
 import type { FastifyInstance } from "fastify";
-import type { ServerContext } from "../../context";
 import { endpoint, type Fields, isEmail, limitLength, oneOf, optional, refuse, required } from "../../fields";
 import { requireSignedInMember } from "../../plugins/sessions";
 import { dateOfBirth, GENDERS } from "./members";
@@ -42,9 +41,9 @@ function application(fields: Fields): Omit<MembershipRow, "verifiedstatus"> {
   return { name, emailid, mobileno, sex, age, if_acharya, address1, address2, cityid, stateid, pincode };
 }
 
-export function membershipEndpoints(app: FastifyInstance, { db }: ServerContext): void {
+export function membershipEndpoints(app: FastifyInstance): void {
   const recordOf = (memberId: number) =>
-    db
+    app.db
       .prepare(
         `SELECT verifiedstatus, name, emailid, mobileno, sex, age, if_acharya, address1, address2, cityid,
            stateid, pincode FROM memberships WHERE member_id = ?`,
@@ -52,7 +51,7 @@ export function membershipEndpoints(app: FastifyInstance, { db }: ServerContext)
       .get(memberId) as MembershipRow | undefined;
 
   endpoint(app, "POST", "/trust_member_details.php", (call) => {
-    const member = requireSignedInMember(db, call, "user_id");
+    const member = requireSignedInMember(app.db, call, "user_id");
     const record = recordOf(member.id);
     if (!record) refuse("No membership application yet");
     return { message: "Success", user: [record] };
@@ -66,14 +65,15 @@ export function membershipEndpoints(app: FastifyInstance, { db }: ServerContext)
       ["0", "1"],
       "The update flag must be 0 or 1",
     );
-    const member = requireSignedInMember(db, call, "userid");
+    const member = requireSignedInMember(app.db, call, "userid");
     const existing = recordOf(member.id);
     if (existing?.verifiedstatus === "Approved") refuse("Your membership is already approved");
     if (isUpdate === "0" && existing)
       refuse("Your application is already with the trust; open the screen again to update it");
     if (isUpdate === "1" && !existing) refuse("There is no application to update");
-    db.prepare(
-      `INSERT INTO memberships (member_id, verifiedstatus, name, emailid, mobileno, sex, age, if_acharya,
+    app.db
+      .prepare(
+        `INSERT INTO memberships (member_id, verifiedstatus, name, emailid, mobileno, sex, age, if_acharya,
          address1, address2, cityid, stateid, pincode, updated_at)
        VALUES (@member_id, 'Pending', @name, @emailid, @mobileno, @sex, @age, @if_acharya, @address1, @address2,
          @cityid, @stateid, @pincode, @updated_at)
@@ -81,7 +81,8 @@ export function membershipEndpoints(app: FastifyInstance, { db }: ServerContext)
          mobileno = excluded.mobileno, sex = excluded.sex, age = excluded.age, if_acharya = excluded.if_acharya,
          address1 = excluded.address1, address2 = excluded.address2, cityid = excluded.cityid,
          stateid = excluded.stateid, pincode = excluded.pincode, updated_at = excluded.updated_at`,
-    ).run({ ...values, member_id: member.id, updated_at: Date.now() });
+      )
+      .run({ ...values, member_id: member.id, updated_at: Date.now() });
     return {
       message: existing
         ? "Your membership application has been updated. The trust will let you know once it is approved."

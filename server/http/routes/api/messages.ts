@@ -2,13 +2,12 @@
 import type { FastifyInstance } from "fastify";
 import { toDisplayDate } from "../../../data/dates";
 import { requireMember } from "../../accounts";
-import type { ServerContext } from "../../context";
 import { endpoint } from "../../fields";
 
-export function messageEndpoints(app: FastifyInstance, { db }: ServerContext): void {
+export function messageEndpoints(app: FastifyInstance): void {
   endpoint(app, "POST", "/messages.php", ({ fields }) => {
-    requireMember(db, fields, "uid");
-    const rows = db
+    requireMember(app.db, fields, "uid");
+    const rows = app.db
       .prepare("SELECT sno, subject, body, created FROM messages ORDER BY created DESC, sno DESC")
       .all() as {
       sno: number;

@@ -2,10 +2,9 @@
 import type { FastifyInstance } from "fastify";
 import { panchangamRecord } from "../../../data/panchangam-days";
 import { almanacPlace } from "../../../data/settings";
-import type { ServerContext } from "../../context";
 import { endpoint, oneOf, optional, refuse, requiredDate } from "../../fields";
 
-export function panchangamEndpoints(app: FastifyInstance, { db }: ServerContext): void {
+export function panchangamEndpoints(app: FastifyInstance): void {
   const place = almanacPlace();
   endpoint(app, "POST", "/panchangam.php", ({ fields }) => {
     const language = oneOf(
@@ -14,7 +13,7 @@ export function panchangamEndpoints(app: FastifyInstance, { db }: ServerContext)
       "Please choose Tamil or English",
     );
     const date = requiredDate(fields, "date", "Please choose a date", "Please give the date as DD-MM-YYYY");
-    const record = panchangamRecord(db, place, date, language === "1" ? 1 : 2);
+    const record = panchangamRecord(app.db, place, date, language === "1" ? 1 : 2);
     if (!record) refuse("No panchangam for this date");
     return { message: "Success", panchangam: [record] };
   });

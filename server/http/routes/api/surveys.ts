@@ -1,7 +1,6 @@
 // Surveys: the list, one survey's questions, and the answers (one request per question).
 import type { FastifyInstance } from "fastify";
 import { requireMember } from "../../accounts";
-import type { ServerContext } from "../../context";
 import { endpoint, limitLength, optional, refuse, requiredId } from "../../fields";
 import { requireSignedInMember } from "../../plugins/sessions";
 
@@ -22,19 +21,19 @@ const MULTIPLE_CHOICE = [4, 6];
 const TEXT_ONLY = [8, 9];
 const WITH_TEXT = [3, 6, 8, 9];
 
-export function surveyEndpoints(app: FastifyInstance, { db }: ServerContext): void {
+export function surveyEndpoints(app: FastifyInstance): void {
   endpoint(app, "GET", "/survey_list.php", ({ fields }) => {
-    requireMember(db, fields, "uid");
-    const survey = db
+    requireMember(app.db, fields, "uid");
+    const survey = app.db
       .prepare("SELECT id AS sur_id, title AS sur_title FROM surveys ORDER BY position, id")
       .all();
     return { message: "Success", survey };
   });
 
   endpoint(app, "GET", "/survey.php", ({ fields }) => {
-    requireMember(db, fields, "uid");
+    requireMember(app.db, fields, "uid");
     const surveyId = requiredId(fields, "surveyid", "Please choose a survey", "This survey does not exist");
-    const survey = db
+    const survey = app.db
       .prepare(
         `SELECT s.id AS sur_id, s.title AS sur_title, q.id AS que_id, q.text AS que_text,
            q.answer_type AS que_answer_type, q.required AS que_required,
@@ -68,16 +67,18 @@ export function surveyEndpoints(app: FastifyInstance, { db }: ServerContext): vo
       5000,
       "Please keep the answer under 5000 characters",
     );
-    const member = requireSignedInMember(db, call, "ans_user_id");
+    const member = requireSignedInMember(app.db, call, "ans_user_id");
 
-    const question = db
+    const question = app.db
       .prepare("SELECT answer_type FROM survey_questions WHERE id = ? AND survey_id = ?")
       .get(questionId, surveyId) as { answer_type: number } | undefined;
     if (!question) refuse("This question does not belong to the survey");
     const kind = question.answer_type;
     const options = new Set(
       (
-        db.prepare("SELECT id FROM survey_options WHERE question_id = ?").all(questionId) as { id: number }[]
+        app.db.prepare("SELECT id FROM survey_options WHERE question_id = ?").all(questionId) as {
+          id: number;
+        }[]
       ).map((row) => String(row.id)),
     );
     const chosen = varIds.split(",");
@@ -94,12 +95,14 @@ export function surveyEndpoints(app: FastifyInstance, { db }: ServerContext): vo
     }
     if (WITH_TEXT.includes(kind) && text === "") refuse("Please enter a value");
 
-    db.prepare(
-      `INSERT INTO survey_answers (question_id, member_id, survey_id, var_ids, text, answered_at)
+    app.db
+      .prepare(
+        `INSERT INTO survey_answers (question_id, member_id, survey_id, var_ids, text, answered_at)
        VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT (question_id, member_id) DO UPDATE SET var_ids = excluded.var_ids, text = excluded.text,
          answered_at = excluded.answered_at`,
-    ).run(questionId, member.id, surveyId, varIds, text, Date.now());
+      )
+      .run(questionId, member.id, surveyId, varIds, text, Date.now());
     return { message: "Thank you for taking part in the survey" };
   });
 }
