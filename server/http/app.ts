@@ -1,11 +1,8 @@
 // The demo content server: the built client at "/", the API under "/admin/API", media under "/media"
 // (with range requests) and the push event stream under "/push".
-import { existsSync, mkdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import formbody from "@fastify/formbody";
-import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
-import { START_LINKS_FILE } from "../../build/startLinksFile";
 import { ensureAdminKey } from "../data/admin-key";
 import { database } from "./plugins/database";
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from "./plugins/external/rate-limit";
@@ -18,6 +15,7 @@ import {
 } from "./plugins/password-checks";
 import { answerClientError, answerError, answerFrameworkError } from "./plugins/refusals";
 import { cleanUpIdleSessions } from "./plugins/sessions";
+import { staticFiles } from "./plugins/static-files";
 import { apiRoutes } from "./routes/api";
 import { DEFAULT_PUSH_LIMITS, type PushLimits, pushRoutes } from "./routes/push";
 import { publicAddress } from "./urls";
@@ -64,17 +62,10 @@ const BODY_LIMIT = 64 * 1024;
 
 export const MEDIA_FOLDER = "media";
 
-/** The page's start files as the build wrote them for a Link header, or null for a client built without. */
-function readStartLinks(clientDir: string): string | null {
-  const file = path.join(clientDir, START_LINKS_FILE);
-  if (!existsSync(file)) return null;
-  const links = readFileSync(file, "utf8").trim();
-  return links === "" ? null : links;
-}
-
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const dataDir = path.resolve(options.dataDir);
   const mediaDir = path.join(dataDir, MEDIA_FOLDER);
+  const clientDir = path.resolve(options.clientDir ?? "dist");
   const loginLimits =
     options.loginLimits === false ? false : { ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits };
 
@@ -89,7 +80,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     frameworkErrors: answerFrameworkError,
   });
   await app.register(database, { dataDir, mediaDir });
-  mkdirSync(mediaDir, { recursive: true });
   app.decorate("passwords", passwordChecks({ ...DEFAULT_PASSWORD_CHECK_LIMITS, ...options.passwordChecks }));
   app.decorate("publicUrl", publicAddress(app.server, options.publicUrl));
   cleanUpIdleSessions(app);
@@ -99,42 +89,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   app.setErrorHandler(answerError);
   originChecks(app, { publicOrigin: app.publicUrl, allowedOrigins: options.allowedOrigins ?? [] });
-  sendPagePolicy(app, path.join(path.resolve(options.clientDir ?? "dist"), "index.html"));
+  sendPagePolicy(app, path.join(clientDir, "index.html"));
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
   await app.register(apiRoutes, { prefix: "/admin/API", loginLimits });
   pushRoutes(app, ensureAdminKey(dataDir), { ...DEFAULT_PUSH_LIMITS, ...options.pushLimits });
 
-  await app.register(fastifyStatic, {
-    root: mediaDir,
-    prefix: "/media/",
-    decorateReply: false,
-    index: false,
-    dotfiles: "deny",
-    maxAge: "1h",
-    setHeaders: (response, filePath) => {
-      response.setHeader("x-content-type-options", "nosniff");
-      // Pictures and other files may be opened directly; only PDFs need a viewer that a sandbox blocks.
-      if (!filePath.endsWith(".pdf")) {
-        response.setHeader(
-          "content-security-policy",
-          "default-src 'none'; style-src 'unsafe-inline'; sandbox",
-        );
-      }
-    },
-  });
-
-  const clientDir = path.resolve(options.clientDir ?? "dist");
-  if (existsSync(clientDir)) {
-    const page = path.join(clientDir, "index.html");
-    const startLinks = readStartLinks(clientDir);
-    await app.register(fastifyStatic, {
-      root: clientDir,
-      prefix: "/",
-      // The page names its start files in a header, so the browser fetches them before it reads the page.
-      setHeaders: (response, filePath) => {
-        if (startLinks && filePath === page) response.setHeader("link", startLinks);
-      },
-    });
-  }
+  await app.register(staticFiles, { mediaDir, clientDir });
   return app;
 }
