@@ -18,6 +18,7 @@ import { cleanUpIdleSessions } from "./plugins/sessions";
 import { staticFiles } from "./plugins/static-files";
 import { apiRoutes } from "./routes/api";
 import { DEFAULT_PUSH_LIMITS, type PushLimits, pushRoutes } from "./routes/push";
+import { FORM_VALIDATION } from "./schemas/form";
 import { publicAddress } from "./urls";
 
 export interface ConnectionTimeouts {
@@ -78,6 +79,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkIntervalMs },
     clientErrorHandler: answerClientError,
     frameworkErrors: answerFrameworkError,
+    ajv: FORM_VALIDATION,
   });
   await app.register(database, { dataDir, mediaDir });
   app.decorate("passwords", passwordChecks({ ...DEFAULT_PASSWORD_CHECK_LIMITS, ...options.passwordChecks }));

@@ -7,7 +7,7 @@
 // checks it can run.
 import { availableParallelism } from "node:os";
 import { hashPasswordAsync, verifyPassword } from "../../data/passwords";
-import { Refusal } from "../fields";
+import { Refusal } from "./refusals";
 
 declare module "fastify" {
   interface FastifyInstance {

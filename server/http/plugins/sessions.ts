@@ -15,7 +15,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Db } from "../../data/db";
 import { newToken, sha256 } from "../../data/passwords";
 import { BLOCKED_ACCOUNT, type MemberRow, requireMember } from "../accounts";
-import { type Call, refuse } from "../fields";
+import { refuse } from "./refusals";
 
 export const SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
 export const MAX_SESSIONS_PER_MEMBER = 5;
@@ -56,7 +56,8 @@ function setCookie(request: FastifyRequest, reply: FastifyReply, token: string):
 }
 
 /** Opens a session of the member; refused when the member is blocked, even by a block made just now. */
-export function openSession(db: Db, request: FastifyRequest, reply: FastifyReply, memberId: number): void {
+export function openSession(request: FastifyRequest, reply: FastifyReply, memberId: number): void {
+  const { db } = request.server;
   const token = newToken();
   const now = Date.now();
   const opened = db
@@ -74,7 +75,8 @@ export function openSession(db: Db, request: FastifyRequest, reply: FastifyReply
 }
 
 /** Refuses the request unless it carries a live session of this member; renews the session. */
-export function requireSession(db: Db, request: FastifyRequest, reply: FastifyReply, memberId: number): void {
+export function requireSession(request: FastifyRequest, reply: FastifyReply, memberId: number): void {
+  const { db } = request.server;
   const hash = sessionHash(request);
   const now = Date.now();
   const session = hash
@@ -94,10 +96,14 @@ export function requireSession(db: Db, request: FastifyRequest, reply: FastifyRe
   }
 }
 
-/** The member that the field names, when the request carries a live session of that member. */
-export function requireSignedInMember(db: Db, { fields, request, reply }: Call, name: string): MemberRow {
-  const member = requireMember(db, fields, name);
-  requireSession(db, request, reply, member.id);
+/** The member that a member-id field names, when the request carries a live session of that member. */
+export function requireSignedInMember(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  memberId: string,
+): MemberRow {
+  const member = requireMember(request.server.db, memberId);
+  requireSession(request, reply, member.id);
   return member;
 }
 

@@ -1,6 +1,8 @@
 // The content API under /admin/API: every endpoint answers one JSON object with `success` and `message`.
 import type { FastifyInstance } from "fastify";
 import { type LoginLimits, loginLimits } from "../../plugins/external/rate-limit";
+import { answerApiError } from "../../plugins/refusals";
+import { readFormFields } from "../../schemas/form";
 import { contentEndpoints } from "./content";
 import { loginEndpoints } from "./login";
 import { memberEndpoints } from "./members";
@@ -9,11 +11,6 @@ import { messageEndpoints } from "./messages";
 import { panchangamEndpoints } from "./panchangam";
 import { placeEndpoints } from "./places";
 import { surveyEndpoints } from "./surveys";
-
-const FRAMEWORK_MESSAGES: Record<number, string> = {
-  413: "The request is too large",
-  415: "The request must be form-encoded",
-};
 
 export interface ApiOptions {
   /** Limits on guesses of passwords, tokens and device IDs, and on registrations; false turns them off. */
@@ -27,16 +24,8 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
     reply.header("cache-control", "no-store");
   });
 
-  app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
-    const status =
-      error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500
-        ? error.statusCode
-        : 200;
-    if (status === 200) request.log.error(error);
-    reply
-      .code(status)
-      .send({ success: false, message: FRAMEWORK_MESSAGES[status] ?? "The request could not be read" });
-  });
+  app.addHook("preValidation", readFormFields);
+  app.setErrorHandler(answerApiError);
 
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split("?")[0];

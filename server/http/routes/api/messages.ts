@@ -2,11 +2,12 @@
 import type { FastifyInstance } from "fastify";
 import { toDisplayDate } from "../../../data/dates";
 import { requireMember } from "../../accounts";
-import { endpoint } from "../../fields";
+import type { FormRoute } from "../../schemas/form";
+import * as schema from "../../schemas/messages";
 
 export function messageEndpoints(app: FastifyInstance): void {
-  endpoint(app, "POST", "/messages.php", ({ fields }) => {
-    requireMember(app.db, fields, "uid");
+  app.post<FormRoute<typeof schema.messages>>("/messages.php", { schema: schema.messages }, (request) => {
+    requireMember(app.db, request.body.uid);
     const rows = app.db
       .prepare("SELECT sno, subject, body, created FROM messages ORDER BY created DESC, sno DESC")
       .all() as {
@@ -16,6 +17,7 @@ export function messageEndpoints(app: FastifyInstance): void {
       created: string;
     }[];
     return {
+      success: true,
       message: "Success",
       messages: rows.map((row) => ({
         sno: row.sno,
