@@ -1,5 +1,5 @@
 // Writes shared by the seed, the endpoints and the admin command.
-import type { Db } from "./db";
+import type { Database as Db } from "better-sqlite3";
 import { MONTHS, type MonthName, STARS, type StarName } from "./panchangam-names";
 
 export interface NewMember {
