@@ -33,7 +33,9 @@ function damagedFolder(name: string, at: (db: Database.Database) => number, byte
 
 /** The start of the page of the almanac's table of feasts, which no start-up reads. */
 function almanacPage(db: Database.Database): number {
-  const { rootpage } = db.prepare("SELECT rootpage FROM sqlite_master WHERE name = 'panchangam_feasts'").get() as {
+  const { rootpage } = db
+    .prepare("SELECT rootpage FROM sqlite_master WHERE name = 'panchangam_feasts'")
+    .get() as {
     rootpage: number;
   };
   return (rootpage - 1) * Number(db.pragma("page_size", { simple: true }));
