@@ -2,6 +2,7 @@
 import { copyFileSync, existsSync, mkdirSync, statSync } from "node:fs";
 import path from "node:path";
 import { parseArgs } from "node:util";
+import { isValidEmail } from "../../src/shell/validators";
 import { ADMIN_KEY_HEADER, readAdminKey } from "../data/admin-key";
 import { isOfAge, parseDisplayDate, todayIso } from "../data/dates";
 import { type Db, openDatabase } from "../data/db";
@@ -17,9 +18,8 @@ import {
   setBlocked,
   setPasswordHash,
 } from "../data/store";
-import { findMemberByEmail } from "../http/accounts";
+import { findMemberByEmail, normaliseEmail } from "../http/accounts";
 import { MEDIA_FOLDER } from "../http/app";
-import { isEmail, normaliseEmail } from "../http/fields";
 import { BROADCAST_TOPIC } from "../http/routes/push";
 import { stopOnDamagedDatabase } from "./database-fault";
 
@@ -91,7 +91,7 @@ type Options = Record<string, string | undefined>;
 
 function addMemberCommand(db: Db, o: Options): string {
   const email = normaliseEmail(need(o.email, "--email"));
-  if (!isEmail(email)) fail(`${email} is not a valid email ID`);
+  if (!isValidEmail(email)) fail(`${email} is not a valid email ID`);
   if (findMemberByEmail(db, email)) fail(`${email} is already registered`);
   const birth = o.birth ?? "01-01-1990";
   const birthIso = parseDisplayDate(birth);

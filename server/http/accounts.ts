@@ -2,7 +2,8 @@
 // one account.
 import type { Db } from "../data/db";
 import type { NewMember } from "../data/store";
-import { type Fields, optional, refuse } from "./fields";
+import { refuse } from "./plugins/refusals";
+import { UNKNOWN_MEMBER } from "./schemas/form";
 
 export interface MemberRow extends Omit<NewMember, "os_type" | "blocked"> {
   id: number;
@@ -19,15 +20,16 @@ export function findMemberByEmail(db: Db, emailid: string): MemberRow | undefine
   return db.prepare("SELECT * FROM members WHERE emailid = ?").get(emailid) as MemberRow | undefined;
 }
 
-export const LOGIN_NEEDED = "Please log in to continue";
-export const UNKNOWN_MEMBER = "This member is not registered";
 export const BLOCKED_ACCOUNT = "Your account is blocked";
 
-/** The member named by a member-id field; refused when the field is missing or names nobody. */
-export function requireMember(db: Db, fields: Fields, name: string): MemberRow {
-  const value = optional(fields, name)?.trim();
-  if (value === undefined || value === "") refuse(LOGIN_NEEDED);
-  const member = /^[0-9]{1,12}$/.test(value) ? findMemberById(db, Number(value)) : undefined;
+/** E-mail IDs are kept trimmed and in lower case, so that one address is one account. */
+export function normaliseEmail(text: string): string {
+  return text.trim().toLowerCase();
+}
+
+/** The member that a member-id field names; refused when it names nobody. */
+export function requireMember(db: Db, memberId: string): MemberRow {
+  const member = findMemberById(db, Number(memberId));
   if (!member) refuse(UNKNOWN_MEMBER);
   return member;
 }

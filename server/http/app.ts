@@ -1,16 +1,10 @@
 // The demo content server: the built client at "/", the API under "/admin/API", media under "/media"
 // (with range requests) and the push event stream under "/push".
-import { existsSync, mkdirSync } from "node:fs";
 import path from "node:path";
 import formbody from "@fastify/formbody";
-import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import { ensureAdminKey } from "../data/admin-key";
-import { todayIso } from "../data/dates";
-import { initialise, openDatabase } from "../data/db";
-import { seedDemoContent } from "../data/seed";
-import { demoPassword } from "../data/settings";
-import type { ServerContext } from "./context";
+import { database } from "./plugins/database";
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from "./plugins/external/rate-limit";
 import { originChecks } from "./plugins/origin-checks";
 import { sendPagePolicy } from "./plugins/page-policy";
@@ -20,9 +14,11 @@ import {
   passwordChecks,
 } from "./plugins/password-checks";
 import { answerClientError, answerError, answerFrameworkError } from "./plugins/refusals";
-import { removeIdleSessions, SESSION_CLEANUP_INTERVAL_MS } from "./plugins/sessions";
+import { cleanUpIdleSessions } from "./plugins/sessions";
+import { staticFiles } from "./plugins/static-files";
 import { apiRoutes } from "./routes/api";
 import { DEFAULT_PUSH_LIMITS, type PushLimits, pushRoutes } from "./routes/push";
+import { FORM_VALIDATION } from "./schemas/form";
 import { publicAddress } from "./urls";
 
 export interface ConnectionTimeouts {
@@ -70,14 +66,7 @@ export const MEDIA_FOLDER = "media";
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const dataDir = path.resolve(options.dataDir);
   const mediaDir = path.join(dataDir, MEDIA_FOLDER);
-  const { db, isNew } = openDatabase(dataDir);
-  if (isNew) {
-    initialise(db, (fresh) =>
-      seedDemoContent(fresh, { mediaDir, demoPassword: demoPassword(), today: todayIso() }),
-    );
-  }
-  mkdirSync(mediaDir, { recursive: true });
-  const passwords = passwordChecks({ ...DEFAULT_PASSWORD_CHECK_LIMITS, ...options.passwordChecks });
+  const clientDir = path.resolve(options.clientDir ?? "dist");
   const loginLimits =
     options.loginLimits === false ? false : { ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits };
 
@@ -90,48 +79,23 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkIntervalMs },
     clientErrorHandler: answerClientError,
     frameworkErrors: answerFrameworkError,
+    ajv: FORM_VALIDATION,
   });
-  const publicUrl = publicAddress(app.server, options.publicUrl);
-  const ctx: ServerContext = { db, mediaDir, publicUrl, passwords, loginLimits };
+  await app.register(database, { dataDir, mediaDir });
+  app.decorate("passwords", passwordChecks({ ...DEFAULT_PASSWORD_CHECK_LIMITS, ...options.passwordChecks }));
+  app.decorate("publicUrl", publicAddress(app.server, options.publicUrl));
+  cleanUpIdleSessions(app);
 
-  removeIdleSessions(db);
-  const sessionCleanup = setInterval(() => removeIdleSessions(db), SESSION_CLEANUP_INTERVAL_MS);
-  sessionCleanup.unref();
-  app.addHook("onClose", (_instance, done) => {
-    clearInterval(sessionCleanup);
-    db.close();
-    done();
-  });
   app.setNotFoundHandler((_request, reply) => {
     reply.code(404).send({ success: false, message: "Not found" });
   });
   app.setErrorHandler(answerError);
-  originChecks(app, { publicOrigin: publicUrl, allowedOrigins: options.allowedOrigins ?? [] });
-  sendPagePolicy(app, path.join(path.resolve(options.clientDir ?? "dist"), "index.html"));
+  originChecks(app, { publicOrigin: app.publicUrl, allowedOrigins: options.allowedOrigins ?? [] });
+  sendPagePolicy(app, path.join(clientDir, "index.html"));
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
-  await app.register(apiRoutes(ctx), { prefix: "/admin/API" });
-  pushRoutes(app, ctx, ensureAdminKey(dataDir), { ...DEFAULT_PUSH_LIMITS, ...options.pushLimits });
+  await app.register(apiRoutes, { prefix: "/admin/API", loginLimits });
+  pushRoutes(app, ensureAdminKey(dataDir), { ...DEFAULT_PUSH_LIMITS, ...options.pushLimits });
 
-  await app.register(fastifyStatic, {
-    root: mediaDir,
-    prefix: "/media/",
-    decorateReply: false,
-    index: false,
-    dotfiles: "deny",
-    maxAge: "1h",
-    setHeaders: (response, filePath) => {
-      response.setHeader("x-content-type-options", "nosniff");
-      // Pictures and other files may be opened directly; only PDFs need a viewer that a sandbox blocks.
-      if (!filePath.endsWith(".pdf")) {
-        response.setHeader(
-          "content-security-policy",
-          "default-src 'none'; style-src 'unsafe-inline'; sandbox",
-        );
-      }
-    },
-  });
-
-  const clientDir = path.resolve(options.clientDir ?? "dist");
-  if (existsSync(clientDir)) await app.register(fastifyStatic, { root: clientDir, prefix: "/" });
+  await app.register(staticFiles, { mediaDir, clientDir });
   return app;
 }

@@ -3,6 +3,13 @@
 import type { Server } from "node:http";
 import { localAddress } from "../data/server-address";
 
+declare module "fastify" {
+  interface FastifyInstance {
+    /** The server's public address ("http://host:port"), from which media addresses are built. */
+    publicUrl: () => string;
+  }
+}
+
 /** Before the server listens (a request injected in a test) it has no address of its own yet. */
 const NOT_LISTENING = "http://127.0.0.1";
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Refusal } from "../../server/http/fields";
 import { boundedQueue, SERVER_BUSY } from "../../server/http/plugins/password-checks";
+import { Refusal } from "../../server/http/plugins/refusals";
 import { PASSWORD, useServer } from "./harness";
 
 /** A task that runs until the test ends it, recording that it started. */

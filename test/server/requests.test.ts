@@ -63,6 +63,53 @@ describe("every endpoint", () => {
     expect(response.json()).toEqual({ success: false, message: "Please log in to continue" });
   });
 
+  it.each([
+    ["a form, blanks around the choice and the date", "form", "lang_id=+1+&date=+14-04-2025+", "Success"],
+    ["JSON, a number as its text", "json", { lang_id: 1, date: "14-04-2025" }, "Success"],
+    ["JSON, true for a date", "json", { lang_id: "1", date: true }, "Please choose a date"],
+    [
+      "JSON, a list for a choice",
+      "json",
+      { lang_id: ["1"], date: "14-04-2025" },
+      "Please choose Tamil or English",
+    ],
+    ["JSON, null for a date", "json", { lang_id: "1", date: null }, "Please choose a date"],
+    ["JSON, an object for a date", "json", { lang_id: "1", date: { day: 14 } }, "Please choose a date"],
+    [
+      "JSON, a list for the body",
+      "json",
+      [{ lang_id: "1", date: "14-04-2025" }],
+      "Please choose Tamil or English",
+    ],
+  ])("reads each field as one text from %s", async (_case, kind, fields, message) => {
+    const response = await server.app.inject({
+      method: "POST",
+      url: "/admin/API/panchangam.php",
+      headers: {
+        "content-type": kind === "form" ? "application/x-www-form-urlencoded" : "application/json",
+      },
+      payload: kind === "form" ? (fields as string) : JSON.stringify(fields),
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toMatchObject({ success: message === "Success", message });
+  });
+
+  it("answers a fault of its own with a general sentence, never a stack trace or HTTP 500", async () => {
+    server.write("ALTER TABLE donation_links RENAME TO donation_links_gone");
+    const response = await server.app.inject({
+      method: "POST",
+      url: "/admin/API/guru_dakshina.php",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      payload: "user_id=1",
+    });
+    server.write("ALTER TABLE donation_links_gone RENAME TO donation_links");
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({
+      success: false,
+      message: "The server could not complete the request, please try again later",
+    });
+  });
+
   it("reads UTF-8 form fields and keeps text as sent, markup included", async () => {
     const feedback = "நன்றி <script>alert(1)</script> & 100% ✓";
     const reply = await server.post(

@@ -7,7 +7,14 @@
 // checks it can run.
 import { availableParallelism } from "node:os";
 import { hashPasswordAsync, verifyPassword } from "../../data/passwords";
-import { Refusal } from "../fields";
+import { Refusal } from "./refusals";
+
+declare module "fastify" {
+  interface FastifyInstance {
+    /** Password checks and hashes, through the bounded queue. */
+    passwords: PasswordChecks;
+  }
+}
 
 export const SERVER_BUSY = "The server is busy, please try again in a moment";
 

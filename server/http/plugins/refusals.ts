@@ -1,9 +1,54 @@
-// Refusals that come before any route: requests that Node's HTTP parser rejects, requests that took too
-// long, and addresses that the router cannot read. Each gets a JSON object in the API's reply form, with
-// a message of its own that never repeats the address or a header back.
+// Refusals, each a JSON object in the API's reply form (`success: false` and a message of the API's own
+// that never repeats the address or a header back): a route's refusal of a request's content, a field
+// that fails its route's schema, and what comes before any route (requests that Node's HTTP parser
+// rejects, requests that took too long, addresses that the router cannot read).
 import { STATUS_CODES } from "node:http";
 import type { Socket } from "node:net";
 import type { FastifyError, FastifyReply, FastifyRequest } from "fastify";
+import { schemaFailureMessage } from "../schemas/form";
+
+/** A route refuses a request by throwing a Refusal; the error handler answers its message. */
+export class Refusal extends Error {}
+
+export function refuse(message: string): never {
+  throw new Refusal(message);
+}
+
+type RequestError = Partial<FastifyError> & Error;
+
+function clientErrorStatus(error: RequestError): number | undefined {
+  const status = error.statusCode;
+  return status !== undefined && status >= 400 && status < 500 ? status : undefined;
+}
+
+const API_FRAMEWORK_MESSAGES: Record<number, string> = {
+  413: "The request is too large",
+  415: "The request must be form-encoded",
+};
+
+const FAULT_MESSAGE = "The server could not complete the request, please try again later";
+
+/**
+ * The API's error handler. A refusal and a field that fails its schema get HTTP 200 with the sentence
+ * for the member, so that the app shows it rather than a server fault; a body that the API cannot take
+ * keeps its status; any other fault is logged and answered with a general sentence.
+ */
+export function answerApiError(error: RequestError, request: FastifyRequest, reply: FastifyReply): void {
+  const message = error instanceof Refusal ? error.message : schemaFailureMessage(error);
+  if (message !== undefined) {
+    reply.code(200).send({ success: false, message });
+    return;
+  }
+  const status = clientErrorStatus(error);
+  if (status !== undefined) {
+    reply
+      .code(status)
+      .send({ success: false, message: API_FRAMEWORK_MESSAGES[status] ?? "The request could not be read" });
+    return;
+  }
+  request.log.error(error);
+  reply.code(200).send({ success: false, message: FAULT_MESSAGE });
+}
 
 function clientErrorAnswer(code: string | undefined): { status: number; message: string } {
   switch (code) {
@@ -48,19 +93,15 @@ const FILE_REFUSALS: Record<number, string> = {
   416: "The requested range is not in the file",
 };
 
-/** Errors outside the API (the media files): their status, with a message in the API's reply form. */
-export function answerError(
-  error: { statusCode?: number },
-  request: FastifyRequest,
-  reply: FastifyReply,
-): void {
-  const status =
-    error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500
-      ? error.statusCode
-      : 500;
+/** Errors outside the API (the media files, the push routes): their status, with a message in the API's reply form. */
+export function answerError(error: RequestError, request: FastifyRequest, reply: FastifyReply): void {
+  const status = clientErrorStatus(error) ?? 500;
   if (status === 500) request.log.error(error);
   reply
     .code(status)
     .header("cache-control", "no-store")
-    .send({ success: false, message: FILE_REFUSALS[status] ?? "The request could not be completed" });
+    .send({
+      success: false,
+      message: schemaFailureMessage(error) ?? FILE_REFUSALS[status] ?? "The request could not be completed",
+    });
 }

@@ -11,15 +11,15 @@
 // MAX_SESSIONS_PER_MEMBER (the least recently used go first), when the member changes the password or
 // moves the account to another device, and when the member is blocked; a blocked member's session no
 // longer counts in any case. Idle sessions are removed on start and every hour.
-import type { FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Db } from "../../data/db";
 import { newToken, sha256 } from "../../data/passwords";
 import { BLOCKED_ACCOUNT, type MemberRow, requireMember } from "../accounts";
-import { type Call, refuse } from "../fields";
+import { refuse } from "./refusals";
 
 export const SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
 export const MAX_SESSIONS_PER_MEMBER = 5;
-export const SESSION_CLEANUP_INTERVAL_MS = 60 * 60 * 1000;
+const SESSION_CLEANUP_INTERVAL_MS = 60 * 60 * 1000;
 /** A session's last use is written at most this often, so that reading a list is not also a write. */
 const RENEWAL_STEP_MS = 24 * 60 * 60 * 1000;
 
@@ -56,7 +56,8 @@ function setCookie(request: FastifyRequest, reply: FastifyReply, token: string):
 }
 
 /** Opens a session of the member; refused when the member is blocked, even by a block made just now. */
-export function openSession(db: Db, request: FastifyRequest, reply: FastifyReply, memberId: number): void {
+export function openSession(request: FastifyRequest, reply: FastifyReply, memberId: number): void {
+  const { db } = request.server;
   const token = newToken();
   const now = Date.now();
   const opened = db
@@ -74,7 +75,8 @@ export function openSession(db: Db, request: FastifyRequest, reply: FastifyReply
 }
 
 /** Refuses the request unless it carries a live session of this member; renews the session. */
-export function requireSession(db: Db, request: FastifyRequest, reply: FastifyReply, memberId: number): void {
+export function requireSession(request: FastifyRequest, reply: FastifyReply, memberId: number): void {
+  const { db } = request.server;
   const hash = sessionHash(request);
   const now = Date.now();
   const session = hash
@@ -94,14 +96,26 @@ export function requireSession(db: Db, request: FastifyRequest, reply: FastifyRe
   }
 }
 
-/** The member that the field names, when the request carries a live session of that member. */
-export function requireSignedInMember(db: Db, { fields, request, reply }: Call, name: string): MemberRow {
-  const member = requireMember(db, fields, name);
-  requireSession(db, request, reply, member.id);
+/** The member that a member-id field names, when the request carries a live session of that member. */
+export function requireSignedInMember(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  memberId: string,
+): MemberRow {
+  const member = requireMember(request.server.db, memberId);
+  requireSession(request, reply, member.id);
   return member;
 }
 
 /** Removes the sessions that have not been used for SESSION_IDLE_MS. */
-export function removeIdleSessions(db: Db): void {
+function removeIdleSessions(db: Db): void {
   db.prepare("DELETE FROM sessions WHERE last_used_at <= ?").run(Date.now() - SESSION_IDLE_MS);
+}
+
+/** Removes idle sessions now and every SESSION_CLEANUP_INTERVAL_MS while the server runs. */
+export function cleanUpIdleSessions(app: FastifyInstance): void {
+  removeIdleSessions(app.db);
+  const cleanup = setInterval(() => removeIdleSessions(app.db), SESSION_CLEANUP_INTERVAL_MS);
+  cleanup.unref();
+  app.addHook("onClose", async () => clearInterval(cleanup));
 }

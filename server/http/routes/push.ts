@@ -4,11 +4,11 @@
 // Stream: GET /push/events?token=<token>&topic=<topic>. Each notification is one event whose single
 // `data:` line is a JSON object {"param1": "Type|Value", "title": ..., "body": ...}.
 import type { ServerResponse } from "node:http";
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { ADMIN_KEY_HEADER } from "../../data/admin-key";
 import { sameSecret } from "../../data/passwords";
-import type { ServerContext } from "../context";
-import { type Fields, optional } from "../fields";
+import { type FormRoute, readFormFields } from "../schemas/form";
+import * as schema from "../schemas/push";
 
 export const BROADCAST_TOPIC = "SaranovaPushNotification";
 
@@ -18,8 +18,6 @@ export interface PushNotification {
   body: string;
 }
 
-const NAME = /^[A-Za-z0-9_.:-]{1,200}$/;
-const TOPIC = /^[A-Za-z0-9_.~%-]{1,100}$/;
 const HEARTBEAT_MS = 25000;
 /** A stream whose client stops reading is dropped once this much is waiting to be sent to it. */
 export const PUSH_BUFFER_LIMIT = 256 * 1024;
@@ -44,12 +42,7 @@ interface Subscriber {
   stream: ServerResponse;
 }
 
-export function pushRoutes(
-  app: FastifyInstance,
-  { db }: ServerContext,
-  adminKey: string,
-  limits: PushLimits,
-): void {
+export function pushRoutes(app: FastifyInstance, adminKey: string, limits: PushLimits): void {
   const subscribers = new Set<Subscriber>();
   const send = (subscriber: Subscriber, text: string) => {
     subscriber.stream.write(text);
@@ -70,72 +63,69 @@ export function pushRoutes(
     done();
   });
 
-  app.get("/push/events", (request, reply) => {
-    const query = request.query as Fields;
-    const token = optional(query, "token") ?? "";
-    const topic = optional(query, "topic") ?? "";
-    if (!NAME.test(token) || !TOPIC.test(topic)) {
-      return reply.code(400).send({ success: false, message: "A push token and a topic are needed" });
-    }
-    const earlier = [...subscribers].find((other) => other.token === token && other.topic === topic);
-    const others = [...subscribers].filter((other) => other !== earlier);
-    if (others.filter((other) => other.address === request.ip).length >= limits.perAddress) {
-      return reply
-        .code(429)
-        .send({ success: false, message: "Too many push streams are open from this address" });
-    }
-    if (others.length >= limits.total) {
-      return reply.code(503).send({ success: false, message: "The server takes no more push streams now" });
-    }
-    reply.hijack();
-    const stream = reply.raw;
-    stream.writeHead(200, {
-      "content-type": "text/event-stream; charset=utf-8",
-      "cache-control": "no-cache, no-transform",
-      connection: "keep-alive",
-      "x-accel-buffering": "no",
-    });
-    stream.write("retry: 3000\n: subscribed\n\n");
-    // One stream per device and topic: a renewed subscription replaces the earlier stream.
-    if (earlier) {
-      subscribers.delete(earlier);
-      earlier.stream.end();
-    }
-    const subscriber: Subscriber = { topic, token, address: request.ip, stream };
-    subscribers.add(subscriber);
-    request.raw.on("close", () => subscribers.delete(subscriber));
-  });
+  app.get<FormRoute<typeof schema.pushEvents>>(
+    "/push/events",
+    { schema: schema.pushEvents, preValidation: readFormFields },
+    (request, reply) => {
+      const { token, topic } = request.query;
+      const earlier = [...subscribers].find((other) => other.token === token && other.topic === topic);
+      const others = [...subscribers].filter((other) => other !== earlier);
+      if (others.filter((other) => other.address === request.ip).length >= limits.perAddress) {
+        return reply
+          .code(429)
+          .send({ success: false, message: "Too many push streams are open from this address" });
+      }
+      if (others.length >= limits.total) {
+        return reply.code(503).send({ success: false, message: "The server takes no more push streams now" });
+      }
+      reply.hijack();
+      const stream = reply.raw;
+      stream.writeHead(200, {
+        "content-type": "text/event-stream; charset=utf-8",
+        "cache-control": "no-cache, no-transform",
+        connection: "keep-alive",
+        "x-accel-buffering": "no",
+      });
+      stream.write("retry: 3000\n: subscribed\n\n");
+      // One stream per device and topic: a renewed subscription replaces the earlier stream.
+      if (earlier) {
+        subscribers.delete(earlier);
+        earlier.stream.end();
+      }
+      const subscriber: Subscriber = { topic, token, address: request.ip, stream };
+      subscribers.add(subscriber);
+      request.raw.on("close", () => subscribers.delete(subscriber));
+    },
+  );
 
-  const isAdmin = (request: FastifyRequest) => {
+  /** Only the admin command, on this machine with the data folder's key, sends notifications. */
+  const adminOnly = async (request: FastifyRequest, reply: FastifyReply) => {
     const key = request.headers[ADMIN_KEY_HEADER];
-    return LOOPBACK.has(request.ip) && typeof key === "string" && sameSecret(key, adminKey);
+    if (!LOOPBACK.has(request.ip) || typeof key !== "string" || !sameSecret(key, adminKey)) {
+      return reply.code(403).send({ success: false, message: "Not allowed" });
+    }
   };
 
-  app.post("/push/send", (request, reply) => {
-    if (!isAdmin(request)) return reply.code(403).send({ success: false, message: "Not allowed" });
-    const fields = (request.body ?? {}) as Fields;
-    const param1 = optional(fields, "param1")?.trim() ?? "";
-    const topic = optional(fields, "topic")?.trim() || BROADCAST_TOPIC;
-    if (param1 === "" || !TOPIC.test(topic)) {
-      return reply
-        .code(400)
-        .send({ success: false, message: "param1 (Type|Value) and a valid topic are needed" });
-    }
-    const notification: PushNotification = {
-      param1,
-      title: optional(fields, "title") ?? "Orvani",
-      body: optional(fields, "body") ?? "",
-    };
-    const event = `data: ${JSON.stringify(notification)}\n\n`;
-    let delivered = 0;
-    for (const subscriber of subscribers) {
-      if (subscriber.topic !== topic) continue;
-      send(subscriber, event);
-      if (subscribers.has(subscriber)) delivered++;
-    }
-    db.prepare(
-      "INSERT INTO push_log (topic, param1, title, body, delivered, sent_at) VALUES (?, ?, ?, ?, ?, ?)",
-    ).run(topic, notification.param1, notification.title, notification.body, delivered, Date.now());
-    return { success: true, message: `Sent to ${delivered} subscribed device(s)`, delivered };
-  });
+  app.post<FormRoute<typeof schema.pushSend>>(
+    "/push/send",
+    { schema: schema.pushSend, preValidation: [adminOnly, readFormFields] },
+    (request) => {
+      const { param1, title, body } = request.body;
+      const topic = request.body.topic || BROADCAST_TOPIC;
+      const notification: PushNotification = { param1, title, body };
+      const event = `data: ${JSON.stringify(notification)}\n\n`;
+      let delivered = 0;
+      for (const subscriber of subscribers) {
+        if (subscriber.topic !== topic) continue;
+        send(subscriber, event);
+        if (subscribers.has(subscriber)) delivered++;
+      }
+      app.db
+        .prepare(
+          "INSERT INTO push_log (topic, param1, title, body, delivered, sent_at) VALUES (?, ?, ?, ?, ?, ?)",
+        )
+        .run(topic, notification.param1, notification.title, notification.body, delivered, Date.now());
+      return { success: true, message: `Sent to ${delivered} subscribed device(s)`, delivered };
+    },
+  );
 }

@@ -8,8 +8,9 @@
 // owner out; a higher limit on the account from all addresses together stops a guesser who spreads the
 // attempts over many addresses.
 import rateLimit from "@fastify/rate-limit";
-import type { FastifyInstance, FastifyRequest } from "fastify";
-import { type Call, type Fields, normaliseEmail, optional, refuse } from "../../fields";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { normaliseEmail } from "../../accounts";
+import { refuse } from "../refusals";
 
 export interface LoginLimits {
   /** Attempts per account and client address in one window, each endpoint apart. */
@@ -35,7 +36,7 @@ export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
 };
 
 /** Checks one request of a limited endpoint; refuses it when one of its counts is over the limit. */
-export type LoginLimit = (call: Call) => Promise<void>;
+export type LoginLimit = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
 
 export interface Limits {
   /** The check of an endpoint whose account the field names. */
@@ -54,7 +55,7 @@ function retryText(seconds: number): string {
 }
 
 function check(limiters: Limiter[]): LoginLimit {
-  return async ({ request, reply }) => {
+  return async (request, reply) => {
     for (const limit of limiters) {
       const result = await limit(request);
       if (!result.isAllowed && result.isExceeded) {
@@ -76,10 +77,9 @@ export async function loginLimits(app: FastifyInstance, limits: LoginLimits | fa
 
   return {
     guesses(accountField) {
-      const account = ({ body }: FastifyRequest) => {
-        const fields: Fields = body !== null && typeof body === "object" ? (body as Fields) : {};
-        return normaliseEmail(optional(fields, accountField) ?? "");
-      };
+      // The request's fields were read as form fields by then.
+      const account = ({ body }: FastifyRequest) =>
+        normaliseEmail((body as Record<string, string>)[accountField] ?? "");
       return check([
         perAddress,
         counter(

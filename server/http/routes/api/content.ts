@@ -1,16 +1,19 @@
 // The content lists (latest items, one category's items, the latest bulletin), the categories, the
 // donation links and the members' favourites.
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { addDays, parseDisplayDate, toDisplayDate, todayIso } from "../../../data/dates";
-import { FILE_TYPES, type NewItem, SERIES } from "../../../data/store";
-import type { ServerContext } from "../../context";
-import { type Call, endpoint, type Fields, oneOf, optional, refuse, requiredId } from "../../fields";
+import { type NewItem, SERIES } from "../../../data/store";
+import { refuse } from "../../plugins/refusals";
 import { requireSignedInMember } from "../../plugins/sessions";
+import * as schema from "../../schemas/content";
+import type { FormRoute } from "../../schemas/form";
 import { fileUrl } from "../../urls";
 
 /** The lists' window when the member keeps the default date setting ("days" empty). */
 export const DEFAULT_WINDOW_DAYS = 60;
 const MAX_WINDOW_DAYS = 3650;
+
+type ListFields = FormRoute<typeof schema.latest>["Querystring"];
 
 interface ItemRow extends NewItem {
   id: number;
@@ -35,44 +38,37 @@ function contentItem(publicUrl: string, row: ItemRow): Record<string, string | n
 }
 
 /** The dates a list covers: from_date/to_date when given, else the last `days` days up to today. */
-function dateWindow(fields: Fields): { from: string; to: string } {
-  const fromText = optional(fields, "from_date")?.trim() ?? "";
-  const toText = optional(fields, "to_date")?.trim() ?? "";
-  if (fromText !== "" || toText !== "") {
-    const from = parseDisplayDate(fromText);
-    const to = parseDisplayDate(toText);
+function dateWindow({ from_date, to_date, days }: ListFields): { from: string; to: string } {
+  if (from_date !== "" || to_date !== "") {
+    const from = parseDisplayDate(from_date);
+    const to = parseDisplayDate(to_date);
     if (from === undefined || to === undefined) refuse("Please give both dates of the range as DD-MM-YYYY");
     if (to < from) refuse("To date should be greater than from date");
     return { from, to };
   }
   const today = todayIso();
-  const daysText = optional(fields, "days")?.trim() ?? "";
-  if (daysText === "") return { from: addDays(today, 1 - DEFAULT_WINDOW_DAYS), to: today };
-  const days = Number(daysText);
-  if (!/^[0-9]{1,4}$/.test(daysText) || days < 1 || days > MAX_WINDOW_DAYS) {
+  if (days === "") return { from: addDays(today, 1 - DEFAULT_WINDOW_DAYS), to: today };
+  const count = Number(days);
+  if (!/^[0-9]{1,4}$/.test(days) || count < 1 || count > MAX_WINDOW_DAYS) {
     refuse(`The number of days must be a whole number from 1 to ${MAX_WINDOW_DAYS}`);
   }
-  return { from: addDays(today, 1 - days), to: today };
+  return { from: addDays(today, 1 - count), to: today };
 }
 
-function listItems(ctx: ServerContext, call: Call, categoryId?: number) {
-  const { fields } = call;
-  const member = requireSignedInMember(ctx.db, call, "uid");
-  const filetype = oneOf(
-    optional(fields, "filetype") ?? "",
-    FILE_TYPES,
-    "Please choose Audio, Video, News, Document or Translation",
-  );
+function listItems(request: FastifyRequest, reply: FastifyReply, fields: ListFields, categoryId?: number) {
+  const { db, publicUrl } = request.server;
+  const member = requireSignedInMember(request, reply, fields.uid);
+  const { filetype, category_type, keyword } = fields;
   const { from, to } = dateWindow(fields);
-  const series = filetype === "Audio" ? (optional(fields, "category_type")?.trim() ?? "") : "";
-  if (series !== "") oneOf(series, SERIES, "Please choose the series Orvani or Others");
-  const keyword = optional(fields, "keyword")?.trim() ?? "";
-  if (keyword.length > 200) refuse("The search text is too long");
-  if (categoryId !== undefined && !ctx.db.prepare("SELECT 1 FROM categories WHERE id = ?").get(categoryId)) {
-    refuse("This category does not exist");
+  const series = filetype === "Audio" ? category_type : "";
+  if (series !== "" && !SERIES.some((name) => name === series)) {
+    refuse("Please choose the series Orvani or Others");
+  }
+  if (categoryId !== undefined && !db.prepare("SELECT 1 FROM categories WHERE id = ?").get(categoryId)) {
+    refuse(schema.UNKNOWN_CATEGORY);
   }
 
-  const rows = ctx.db
+  const rows = db
     .prepare(
       `SELECT i.*, c.name AS categoryname,
          EXISTS (SELECT 1 FROM favourites f WHERE f.member_id = @member AND f.item_id = i.id) AS favourite
@@ -93,37 +89,43 @@ function listItems(ctx: ServerContext, call: Call, categoryId?: number) {
       series,
       keyword,
     }) as ItemRow[];
-  return { message: "Success", category: rows.map((row) => contentItem(ctx.publicUrl(), row)) };
+  return { success: true, message: "Success", category: rows.map((row) => contentItem(publicUrl(), row)) };
 }
 
-export function contentEndpoints(app: FastifyInstance, ctx: ServerContext): void {
-  endpoint(app, "GET", "/latest.php", (call) => listItems(ctx, call));
+export function contentEndpoints(app: FastifyInstance): void {
+  app.get<FormRoute<typeof schema.latest>>("/latest.php", { schema: schema.latest }, (request, reply) =>
+    listItems(request, reply, request.query),
+  );
 
-  endpoint(app, "GET", "/data_category.php", (call) => {
-    const id = requiredId(call.fields, "id", "Please choose a category", "This category does not exist");
-    return listItems(ctx, call, id);
-  });
+  app.get<FormRoute<typeof schema.dataCategory>>(
+    "/data_category.php",
+    { schema: schema.dataCategory },
+    (request, reply) => listItems(request, reply, request.query, Number(request.query.id)),
+  );
 
-  endpoint(app, "GET", "/latest_bulletin.php", () => {
-    const rows = ctx.db
+  app.get("/latest_bulletin.php", { schema: schema.latestBulletin }, () => {
+    const rows = app.db
       .prepare(
         `SELECT i.*, c.name AS categoryname, 0 AS favourite FROM items i JOIN categories c ON c.id = i.catid
          WHERE i.filetype = 'News' AND i.eventdate <= ? ORDER BY i.eventdate DESC, i.id DESC LIMIT 1`,
       )
       .all(todayIso()) as ItemRow[];
-    return { message: "Success", bulletin: rows.map((row) => contentItem(ctx.publicUrl(), row)) };
+    return {
+      success: true,
+      message: "Success",
+      bulletin: rows.map((row) => contentItem(app.publicUrl(), row)),
+    };
   });
 
-  endpoint(app, "GET", "/category.php", () => {
-    const rows = ctx.db
+  app.get("/category.php", { schema: schema.category }, () => {
+    const rows = app.db
       .prepare("SELECT id, name AS categoryname FROM categories ORDER BY position, id")
       .all();
-    return { message: "Success", category: rows };
+    return { success: true, message: "Success", category: rows };
   });
 
-  endpoint(app, "POST", "/guru_dakshina.php", ({ fields }) => {
-    requiredId(fields, "user_id", "The user ID is missing", "The user ID is not valid");
-    const rows = ctx.db
+  app.post("/guru_dakshina.php", { schema: schema.guruDakshina }, () => {
+    const rows = app.db
       .prepare("SELECT url, file, title FROM donation_links ORDER BY position, id")
       .all() as {
       url: string;
@@ -131,33 +133,28 @@ export function contentEndpoints(app: FastifyInstance, ctx: ServerContext): void
       title: string;
     }[];
     return {
+      success: true,
       message: "Success",
       guru_dakshina: rows.map((row) => ({
         url: row.url,
-        filepath: fileUrl(ctx.publicUrl(), row.file),
+        filepath: fileUrl(app.publicUrl(), row.file),
         title: row.title,
       })),
     };
   });
 
-  endpoint(app, "POST", "/add_fav.php", (call) => {
-    const { fields } = call;
-    const itemId = requiredId(fields, "data_id", "The item is missing", "This item does not exist");
-    const flag = oneOf(
-      optional(fields, "fav_status")?.trim() ?? "",
-      ["0", "1"],
-      "The favourite flag must be 0 or 1",
-    );
-    requiredId(fields, "cat_id", "The category is missing", "This category does not exist");
-    const member = requireSignedInMember(ctx.db, call, "user_id");
-    if (!ctx.db.prepare("SELECT 1 FROM items WHERE id = ?").get(itemId)) refuse("This item does not exist");
-    if (flag === "1") {
-      ctx.db
+  app.post<FormRoute<typeof schema.addFav>>("/add_fav.php", { schema: schema.addFav }, (request, reply) => {
+    const { data_id, fav_status, user_id } = request.body;
+    const itemId = Number(data_id);
+    const member = requireSignedInMember(request, reply, user_id);
+    if (!app.db.prepare("SELECT 1 FROM items WHERE id = ?").get(itemId)) refuse(schema.UNKNOWN_ITEM);
+    if (fav_status === "1") {
+      app.db
         .prepare("INSERT OR IGNORE INTO favourites (member_id, item_id) VALUES (?, ?)")
         .run(member.id, itemId);
-      return { message: "Added to your favourites" };
+      return { success: true, message: "Added to your favourites" };
     }
-    ctx.db.prepare("DELETE FROM favourites WHERE member_id = ? AND item_id = ?").run(member.id, itemId);
-    return { message: "Removed from your favourites" };
+    app.db.prepare("DELETE FROM favourites WHERE member_id = ? AND item_id = ?").run(member.id, itemId);
+    return { success: true, message: "Removed from your favourites" };
   });
 }

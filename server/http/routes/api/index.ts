@@ -1,7 +1,8 @@
 // The content API under /admin/API: every endpoint answers one JSON object with `success` and `message`.
 import type { FastifyInstance } from "fastify";
-import type { ServerContext } from "../../context";
-import { loginLimits } from "../../plugins/external/rate-limit";
+import { type LoginLimits, loginLimits } from "../../plugins/external/rate-limit";
+import { answerApiError } from "../../plugins/refusals";
+import { readFormFields } from "../../schemas/form";
 import { contentEndpoints } from "./content";
 import { loginEndpoints } from "./login";
 import { memberEndpoints } from "./members";
@@ -11,55 +12,45 @@ import { panchangamEndpoints } from "./panchangam";
 import { placeEndpoints } from "./places";
 import { surveyEndpoints } from "./surveys";
 
-const FRAMEWORK_MESSAGES: Record<number, string> = {
-  413: "The request is too large",
-  415: "The request must be form-encoded",
-};
+export interface ApiOptions {
+  /** Limits on guesses of passwords, tokens and device IDs, and on registrations; false turns them off. */
+  loginLimits: LoginLimits | false;
+}
 
-export function apiRoutes(ctx: ServerContext) {
-  return async (app: FastifyInstance): Promise<void> => {
-    // Fastify reads plain-text bodies by default; the API takes form fields (or JSON) only.
-    app.removeContentTypeParser("text/plain");
-    app.addHook("onSend", async (_request, reply) => {
-      reply.header("cache-control", "no-store");
-    });
+export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Promise<void> {
+  // Fastify reads plain-text bodies by default; the API takes form fields (or JSON) only.
+  app.removeContentTypeParser("text/plain");
+  app.addHook("onSend", async (_request, reply) => {
+    reply.header("cache-control", "no-store");
+  });
 
-    app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
-      const status =
-        error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500
-          ? error.statusCode
-          : 200;
-      if (status === 200) request.log.error(error);
+  app.addHook("preValidation", readFormFields);
+  app.setErrorHandler(answerApiError);
+
+  app.setNotFoundHandler((request, reply) => {
+    const url = request.url.split("?")[0];
+    const allowed = (["GET", "POST"] as const).filter((method) => app.hasRoute({ method, url }));
+    if (allowed.length > 0) {
       reply
-        .code(status)
-        .send({ success: false, message: FRAMEWORK_MESSAGES[status] ?? "The request could not be read" });
-    });
-
-    app.setNotFoundHandler((request, reply) => {
-      const url = request.url.split("?")[0];
-      const allowed = (["GET", "POST"] as const).filter((method) => app.hasRoute({ method, url }));
-      if (allowed.length > 0) {
-        reply
-          .code(405)
-          .header("allow", allowed.join(", "))
-          .send({ success: false, message: `This endpoint takes ${allowed.join(" or ")} requests` });
-        return;
-      }
-      reply.code(404).send({ success: false, message: "Unknown endpoint" });
-    });
-
-    const limits = await loginLimits(app, ctx.loginLimits);
-    loginEndpoints(app, ctx, limits);
-    memberEndpoints(app, ctx, limits);
-    for (const register of [
-      contentEndpoints,
-      placeEndpoints,
-      surveyEndpoints,
-      membershipEndpoints,
-      messageEndpoints,
-      panchangamEndpoints,
-    ]) {
-      register(app, ctx);
+        .code(405)
+        .header("allow", allowed.join(", "))
+        .send({ success: false, message: `This endpoint takes ${allowed.join(" or ")} requests` });
+      return;
     }
-  };
+    reply.code(404).send({ success: false, message: "Unknown endpoint" });
+  });
+
+  const limits = await loginLimits(app, options.loginLimits);
+  loginEndpoints(app, limits);
+  memberEndpoints(app, limits);
+  for (const register of [
+    contentEndpoints,
+    placeEndpoints,
+    surveyEndpoints,
+    membershipEndpoints,
+    messageEndpoints,
+    panchangamEndpoints,
+  ]) {
+    register(app);
+  }
 }

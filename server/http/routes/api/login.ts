@@ -3,32 +3,23 @@ import type { FastifyInstance } from "fastify";
 import type { Db } from "../../../data/db";
 import { newToken, sha256 } from "../../../data/passwords";
 import { endMemberAccess } from "../../../data/store";
-import { BLOCKED_ACCOUNT, bindDevice, findMemberByEmail, type MemberRow, memberRecord } from "../../accounts";
-import type { ServerContext } from "../../context";
 import {
-  endpoint,
-  isEmail,
-  limitLength,
+  BLOCKED_ACCOUNT,
+  bindDevice,
+  findMemberByEmail,
+  type MemberRow,
+  memberRecord,
   normaliseEmail,
-  oneOf,
-  optional,
-  refuse,
-  required,
-} from "../../fields";
+} from "../../accounts";
 import type { Limits } from "../../plugins/external/rate-limit";
+import { refuse } from "../../plugins/refusals";
 import { openSession, requireSignedInMember } from "../../plugins/sessions";
+import type { FormRoute } from "../../schemas/form";
+import * as schema from "../../schemas/login";
 
 /** How long an Easy login token stays valid; it also ends with its first use or the next Easy login. */
 const LOGIN_TOKEN_LIFETIME_MS = 24 * 60 * 60 * 1000;
 const LOGIN_TOKEN = /^[0-9a-f]{32}$/;
-
-function deviceId(fields: Record<string, unknown>): string {
-  return limitLength(
-    required(fields, "imeinumber", "The device ID is missing").trim(),
-    200,
-    "The device ID is not valid",
-  );
-}
 
 /** True when the password is this device's current Easy login token; the token is used up. */
 function useLoginToken(db: Db, member: MemberRow, device: string, password: string): boolean {
@@ -41,14 +32,15 @@ function useLoginToken(db: Db, member: MemberRow, device: string, password: stri
   return used.changes === 1;
 }
 
-export function loginEndpoints(app: FastifyInstance, { db, passwords }: ServerContext, limits: Limits): void {
+export function loginEndpoints(app: FastifyInstance, limits: Limits): void {
+  const { db, passwords } = app;
   const easyLoginLimit = limits.guesses("imeinumber");
   const loginLimit = limits.guesses("username");
   const recoveryLimit = limits.guesses("email");
 
-  endpoint(app, "POST", "/ime.php", async (call) => {
-    const device = deviceId(call.fields);
-    await easyLoginLimit(call);
+  app.post<FormRoute<typeof schema.ime>>("/ime.php", { schema: schema.ime }, async (request, reply) => {
+    const device = request.body.imeinumber;
+    await easyLoginLimit(request, reply);
     const member = db.prepare("SELECT * FROM members WHERE device_id = ?").get(device) as
       | MemberRow
       | undefined;
@@ -61,23 +53,16 @@ export function loginEndpoints(app: FastifyInstance, { db, passwords }: ServerCo
          expires_at = excluded.expires_at`,
     ).run(member.id, device, sha256(token), Date.now() + LOGIN_TOKEN_LIFETIME_MS);
     return {
+      success: true,
       message: "Your account on this device was found. Tap Login to continue.",
       ime: [{ emailid: member.emailid, password: token }],
     };
   });
 
-  endpoint(app, "POST", "/login.php", async (call) => {
-    const { fields, request, reply } = call;
-    const emailid = normaliseEmail(required(fields, "username", "Please enter email ID"));
-    const password = required(fields, "password", "Please enter password");
-    const device = deviceId(fields);
-    const confirm = oneOf(
-      optional(fields, "confirm")?.trim() ?? "",
-      ["1", "2"],
-      "The confirm field must be 1 or 2",
-    );
-    const osType = limitLength(optional(fields, "os_type")?.trim() ?? "", 40, "The OS type is not valid");
-    await loginLimit(call);
+  app.post<FormRoute<typeof schema.login>>("/login.php", { schema: schema.login }, async (request, reply) => {
+    const { password, imeinumber: device, confirm, os_type } = request.body;
+    const emailid = normaliseEmail(request.body.username);
+    await loginLimit(request, reply);
 
     const member = findMemberByEmail(db, emailid);
     const valid =
@@ -95,39 +80,37 @@ export function loginEndpoints(app: FastifyInstance, { db, passwords }: ServerCo
       endMemberAccess(db, member.id);
     }
     if (member.device_id !== device) bindDevice(db, member.id, device);
-    db.prepare("UPDATE members SET os_type = ? WHERE id = ?").run(osType, member.id);
-    openSession(db, request, reply, member.id);
-    return { message: "Login successful", login: [memberRecord(member)] };
+    db.prepare("UPDATE members SET os_type = ? WHERE id = ?").run(os_type, member.id);
+    openSession(request, reply, member.id);
+    return { success: true, message: "Login successful", login: [memberRecord(member)] };
   });
 
-  endpoint(app, "POST", "/forgot_password.php", async (call) => {
-    const emailid = normaliseEmail(required(call.fields, "email", "Please enter email ID"));
-    if (!isEmail(emailid)) refuse("Please enter valid email ID");
-    await recoveryLimit(call);
-    const member = findMemberByEmail(db, emailid);
-    if (!member) refuse("This email ID is not registered");
-    db.prepare("INSERT INTO password_reset_requests (member_id, requested_at) VALUES (?, ?)").run(
-      member.id,
-      Date.now(),
-    );
-    return {
-      message: "Your request has been received. The trust will email you how to reset your password.",
-    };
-  });
+  app.post<FormRoute<typeof schema.forgotPassword>>(
+    "/forgot_password.php",
+    { schema: schema.forgotPassword },
+    async (request, reply) => {
+      const emailid = normaliseEmail(request.body.email);
+      await recoveryLimit(request, reply);
+      const member = findMemberByEmail(db, emailid);
+      if (!member) refuse("This email ID is not registered");
+      db.prepare("INSERT INTO password_reset_requests (member_id, requested_at) VALUES (?, ?)").run(
+        member.id,
+        Date.now(),
+      );
+      return {
+        success: true,
+        message: "Your request has been received. The trust will email you how to reset your password.",
+      };
+    },
+  );
 
-  endpoint(app, "POST", "/token.php", (call) => {
-    const { fields } = call;
-    const token = limitLength(
-      required(fields, "token", "The push token is missing").trim(),
-      4096,
-      "The push token is too long",
-    );
-    const userId = optional(fields, "user_id")?.trim() ?? "";
-    const memberId = userId === "" ? null : requireSignedInMember(db, call, "user_id").id;
+  app.post<FormRoute<typeof schema.token>>("/token.php", { schema: schema.token }, (request, reply) => {
+    const { token, user_id } = request.body;
+    const memberId = user_id === "" ? null : requireSignedInMember(request, reply, user_id).id;
     db.prepare(
       `INSERT INTO push_tokens (token, member_id, updated_at) VALUES (?, ?, ?)
        ON CONFLICT (token) DO UPDATE SET member_id = excluded.member_id, updated_at = excluded.updated_at`,
     ).run(token, memberId, Date.now());
-    return { message: "Token saved" };
+    return { success: true, message: "Token saved" };
   });
 }

@@ -1,152 +1,124 @@
 // Registration, the member's profile and password, and feedback.
 import type { FastifyInstance } from "fastify";
-import { isOfAge, parseDisplayDate } from "../../../data/dates";
 import { addMember, setPasswordHash } from "../../../data/store";
-import { bindFreeDevice, findMemberByEmail, memberRecord } from "../../accounts";
-import type { ServerContext } from "../../context";
-import {
-  endpoint,
-  type Fields,
-  isEmail,
-  limitLength,
-  normaliseEmail,
-  oneOf,
-  optional,
-  refuse,
-  required,
-  requiredTrimmed,
-} from "../../fields";
+import { bindFreeDevice, findMemberByEmail, memberRecord, normaliseEmail } from "../../accounts";
 import type { Limits } from "../../plugins/external/rate-limit";
+import { refuse } from "../../plugins/refusals";
 import { requireSession, requireSignedInMember, SESSION_NEEDED, sessionHash } from "../../plugins/sessions";
+import type { FormRoute } from "../../schemas/form";
+import * as schema from "../../schemas/members";
 
-export const ACHARYA_CHOICES = ["Yes", "No", "Don't Know"] as const;
-export const GENDERS = ["Male", "Female"] as const;
-const FEEDBACK_TYPES = ["Audio", "Video", "News", "Others"] as const;
-
-/** A date of birth "DD-MM-YYYY" of a member of age, kept as sent. */
-export function dateOfBirth(fields: Fields, name: string): string {
-  const text = requiredTrimmed(fields, name, "Please select date of birth");
-  const iso = parseDisplayDate(text);
-  if (iso === undefined) refuse("Please give the date of birth as DD-MM-YYYY");
-  if (!isOfAge(iso)) refuse("Date of birth should be greater than 18 years");
-  return text;
-}
+type BasicInfoFields = Omit<FormRoute<typeof schema.updateBasicInfo>["Body"], "user_id">;
 
 /** The fields that registration and the profile update share, in the form they are stored. */
-function basicInfo(fields: Fields) {
-  const short = (name: string, message: string) =>
-    limitLength(requiredTrimmed(fields, name, message), 100, `${message} (at most 100 characters)`);
-  const name = short("name", "Please enter name");
-  const mobileno = requiredTrimmed(fields, "mobileno", "Please enter mobile number");
-  if (mobileno.length > 20) refuse("Please enter valid mobile number");
-  const age = dateOfBirth(fields, "age");
-  const acharya_select = oneOf(
-    optional(fields, "acharya_select")?.trim() ?? "",
-    ACHARYA_CHOICES,
-    "Please select if you have an Acharya",
-  );
-  const if_acharya = acharya_select === "Yes" ? short("if_acharya", "Please enter your Acharya's name") : "";
+function basicInfo(fields: BasicInfoFields) {
+  const { name, mobileno, age, acharya_select, countryid, stateid, cityid } = fields;
   return {
     name,
     mobileno,
     age,
     acharya_select,
-    if_acharya,
-    countryid: short("countryid", "Please enter country"),
-    stateid: short("stateid", "Please enter state"),
-    cityid: short("cityid", "Please enter city"),
+    if_acharya: acharyaName(fields),
+    countryid,
+    stateid,
+    cityid,
   };
 }
 
-function newPassword(fields: Fields, name: string): string {
-  return limitLength(required(fields, name, "Please enter password"), 200, "The password is too long");
+const ACHARYA_NAME = "Please enter your Acharya's name";
+
+/** The Acharya's name: needed when the member has one, and kept only then. */
+function acharyaName({ acharya_select, if_acharya }: BasicInfoFields): string {
+  if (acharya_select !== "Yes") return "";
+  if (if_acharya === "") refuse(ACHARYA_NAME);
+  if (if_acharya.length > schema.NAME_LENGTH) {
+    refuse(`${ACHARYA_NAME} (at most ${schema.NAME_LENGTH} characters)`);
+  }
+  return if_acharya;
 }
 
-export function memberEndpoints(
-  app: FastifyInstance,
-  { db, passwords }: ServerContext,
-  limits: Limits,
-): void {
+export function memberEndpoints(app: FastifyInstance, limits: Limits): void {
+  const { db, passwords } = app;
   const currentPasswordLimit = limits.guesses("email");
 
-  endpoint(app, "POST", "/register.php", async (call) => {
-    const { fields } = call;
-    const info = basicInfo(fields);
-    const sex = oneOf(optional(fields, "sex")?.trim() ?? "", GENDERS, "Please select gender");
-    const emailid = normaliseEmail(required(fields, "emailid", "Please enter email ID"));
-    if (!isEmail(emailid) || emailid.length > 200) refuse("Please enter valid email ID");
-    const password = newPassword(fields, "password");
-    const device = limitLength(
-      required(fields, "imeinumber", "The device ID is missing").trim(),
-      200,
-      "The device ID is not valid",
-    );
-    const os_type = limitLength(optional(fields, "os_type")?.trim() ?? "", 40, "The OS type is not valid");
-    await limits.registrations(call);
-    if (findMemberByEmail(db, emailid)) refuse("This email ID is already registered");
-    const passwordHash = await passwords.hash(password);
-    // Asked again: another registration of this e-mail ID may have landed while the hash was worked out.
-    if (findMemberByEmail(db, emailid)) refuse("This email ID is already registered");
-    db.transaction(() => {
-      const id = addMember(db, { ...info, sex, emailid, os_type }, passwordHash);
-      bindFreeDevice(db, id, device);
-    })();
-    return { message: "Your account has been created. Please log in with your email ID and password." };
-  });
+  app.post<FormRoute<typeof schema.register>>(
+    "/register.php",
+    { schema: schema.register },
+    async (request, reply) => {
+      const { sex, password, imeinumber, os_type } = request.body;
+      const info = basicInfo(request.body);
+      const emailid = normaliseEmail(request.body.emailid);
+      await limits.registrations(request, reply);
+      if (findMemberByEmail(db, emailid)) refuse("This email ID is already registered");
+      const passwordHash = await passwords.hash(password);
+      // Asked again: another registration of this e-mail ID may have landed while the hash was worked out.
+      if (findMemberByEmail(db, emailid)) refuse("This email ID is already registered");
+      db.transaction(() => {
+        const id = addMember(db, { ...info, sex, emailid, os_type }, passwordHash);
+        bindFreeDevice(db, id, imeinumber);
+      })();
+      return {
+        success: true,
+        message: "Your account has been created. Please log in with your email ID and password.",
+      };
+    },
+  );
 
-  endpoint(app, "POST", "/profile_details.php", (call) => {
-    const member = requireSignedInMember(db, call, "user_id");
-    return { message: "Success", user: [memberRecord(member)] };
-  });
+  app.post<FormRoute<typeof schema.profileDetails>>(
+    "/profile_details.php",
+    { schema: schema.profileDetails },
+    (request, reply) => {
+      const member = requireSignedInMember(request, reply, request.body.user_id);
+      return { success: true, message: "Success", user: [memberRecord(member)] };
+    },
+  );
 
-  endpoint(app, "POST", "/change_password.php", async (call) => {
-    const { fields, request, reply } = call;
-    const password = newPassword(fields, "password");
-    const again = required(fields, "confirm_password", "Re enter password");
-    if (password !== again) refuse("Password doesn't match");
-    const emailid = normaliseEmail(required(fields, "email", "The email ID is missing"));
-    const member = findMemberByEmail(db, emailid);
-    if (!member) refuse(SESSION_NEEDED);
-    requireSession(db, request, reply, member.id);
-    // A session alone is not enough: a phone left unlocked must not let anyone take the account.
-    const current = required(fields, "old_password", "Please enter current password");
-    // Counted like a login: a session must not be a way round the limits on guessing a password.
-    await currentPasswordLimit(call);
-    if (!(await passwords.verify(current, member.password_hash)))
-      refuse("The current password is not correct");
-    setPasswordHash(db, member.id, await passwords.hash(password), sessionHash(request));
-    return { message: "Password changed successfully" };
-  });
+  app.post<FormRoute<typeof schema.changePassword>>(
+    "/change_password.php",
+    { schema: schema.changePassword },
+    async (request, reply) => {
+      const { password, confirm_password, old_password } = request.body;
+      if (password !== confirm_password) refuse("Password doesn't match");
+      const member = findMemberByEmail(db, normaliseEmail(request.body.email));
+      if (!member) refuse(SESSION_NEEDED);
+      requireSession(request, reply, member.id);
+      // A session alone is not enough: a phone left unlocked must not let anyone take the account.
+      if (old_password.trim() === "") refuse("Please enter current password");
+      // Counted like a login: a session must not be a way round the limits on guessing a password.
+      await currentPasswordLimit(request, reply);
+      if (!(await passwords.verify(old_password, member.password_hash))) {
+        refuse("The current password is not correct");
+      }
+      setPasswordHash(db, member.id, await passwords.hash(password), sessionHash(request));
+      return { success: true, message: "Password changed successfully" };
+    },
+  );
 
-  endpoint(app, "POST", "/update_basic_info.php", (call) => {
-    const info = basicInfo(call.fields);
-    const member = requireSignedInMember(db, call, "user_id");
-    db.prepare(
-      `UPDATE members SET name = @name, mobileno = @mobileno, age = @age, acharya_select = @acharya_select,
-         if_acharya = @if_acharya, countryid = @countryid, stateid = @stateid, cityid = @cityid
-       WHERE id = @id`,
-    ).run({ ...info, id: member.id });
-    return { message: "Profile updated successfully" };
-  });
+  app.post<FormRoute<typeof schema.updateBasicInfo>>(
+    "/update_basic_info.php",
+    { schema: schema.updateBasicInfo },
+    (request, reply) => {
+      const info = basicInfo(request.body);
+      const member = requireSignedInMember(request, reply, request.body.user_id);
+      db.prepare(
+        `UPDATE members SET name = @name, mobileno = @mobileno, age = @age, acharya_select = @acharya_select,
+           if_acharya = @if_acharya, countryid = @countryid, stateid = @stateid, cityid = @cityid
+         WHERE id = @id`,
+      ).run({ ...info, id: member.id });
+      return { success: true, message: "Profile updated successfully" };
+    },
+  );
 
-  endpoint(app, "POST", "/add_feedback.php", (call) => {
-    const { fields } = call;
-    const ratingText = optional(fields, "rating")?.trim() ?? "";
-    if (!/^[0-5]$/.test(ratingText)) refuse("The rating must be a whole number from 0 to 5");
-    const type = oneOf(
-      optional(fields, "feedback_type") ?? "",
-      FEEDBACK_TYPES,
-      "Please select the feedback type",
-    );
-    const content = limitLength(
-      required(fields, "feedback_content", "Please give your comment"),
-      5000,
-      "Please keep your comment under 5000 characters",
-    );
-    const member = requireSignedInMember(db, call, "user_id");
-    db.prepare(
-      "INSERT INTO feedback (member_id, rating, feedback_type, feedback_content, created_at) VALUES (?, ?, ?, ?, ?)",
-    ).run(member.id, Number(ratingText), type, content, Date.now());
-    return { message: "Thank you for your feedback" };
-  });
+  app.post<FormRoute<typeof schema.addFeedback>>(
+    "/add_feedback.php",
+    { schema: schema.addFeedback },
+    (request, reply) => {
+      const { rating, feedback_type, feedback_content, user_id } = request.body;
+      const member = requireSignedInMember(request, reply, user_id);
+      db.prepare(
+        "INSERT INTO feedback (member_id, rating, feedback_type, feedback_content, created_at) VALUES (?, ?, ?, ?, ?)",
+      ).run(member.id, Number(rating), feedback_type, feedback_content, Date.now());
+      return { success: true, message: "Thank you for your feedback" };
+    },
+  );
 }

@@ -2,13 +2,13 @@
 import type { FastifyInstance } from "fastify";
 import { toDisplayDate } from "../../../data/dates";
 import { requireMember } from "../../accounts";
-import type { ServerContext } from "../../context";
-import { endpoint } from "../../fields";
+import type { FormRoute } from "../../schemas/form";
+import * as schema from "../../schemas/messages";
 
-export function messageEndpoints(app: FastifyInstance, { db }: ServerContext): void {
-  endpoint(app, "POST", "/messages.php", ({ fields }) => {
-    requireMember(db, fields, "uid");
-    const rows = db
+export function messageEndpoints(app: FastifyInstance): void {
+  app.post<FormRoute<typeof schema.messages>>("/messages.php", { schema: schema.messages }, (request) => {
+    requireMember(app.db, request.body.uid);
+    const rows = app.db
       .prepare("SELECT sno, subject, body, created FROM messages ORDER BY created DESC, sno DESC")
       .all() as {
       sno: number;
@@ -17,6 +17,7 @@ export function messageEndpoints(app: FastifyInstance, { db }: ServerContext): v
       created: string;
     }[];
     return {
+      success: true,
       message: "Success",
       messages: rows.map((row) => ({
         sno: row.sno,

@@ -1,46 +1,40 @@
 // Place completion: countries, states of a country and cities of a state whose names contain the
 // typed text, in any letter case.
 import type { FastifyInstance } from "fastify";
-import type { ServerContext } from "../../context";
-import { endpoint, type Fields, limitLength, optional, refuse, required } from "../../fields";
+import { refuse } from "../../plugins/refusals";
+import type { FormRoute } from "../../schemas/form";
+import * as schema from "../../schemas/places";
 
-function typed(fields: Fields, name: string, message: string): string {
-  return limitLength(required(fields, name, message).trim(), 100, "The search text is too long");
-}
-
-export function placeEndpoints(app: FastifyInstance, { db }: ServerContext): void {
+export function placeEndpoints(app: FastifyInstance): void {
+  const { db } = app;
   const countryExists = (code: string) =>
     db.prepare("SELECT 1 FROM countries WHERE code = ?").get(code) !== undefined;
 
-  endpoint(app, "GET", "/country.php", ({ fields }) => {
-    const text = typed(fields, "countryName", "Please type a country name");
+  app.get<FormRoute<typeof schema.country>>("/country.php", { schema: schema.country }, (request) => {
     const country = db
       .prepare(
         `SELECT code AS countryID, name AS countryName FROM countries
          WHERE instr(fold(name), fold(?)) > 0 ORDER BY name`,
       )
-      .all(text);
-    return { message: "Success", country };
+      .all(request.query.countryName);
+    return { success: true, message: "Success", country };
   });
 
-  endpoint(app, "GET", "/state.php", ({ fields }) => {
-    const countryCode = required(fields, "countryID", "The country is missing").trim().toUpperCase();
-    const text = typed(fields, "stateName", "Please type a state name");
+  app.get<FormRoute<typeof schema.state>>("/state.php", { schema: schema.state }, (request) => {
+    const countryCode = request.query.countryID.toUpperCase();
     if (!countryExists(countryCode)) refuse("This country is not known");
     const state = db
       .prepare(
         `SELECT code AS stateCode, name AS stateName FROM states
          WHERE country_code = ? AND instr(fold(name), fold(?)) > 0 ORDER BY name`,
       )
-      .all(countryCode, text);
-    return { message: "Success", state };
+      .all(countryCode, request.query.stateName);
+    return { success: true, message: "Success", state };
   });
 
-  endpoint(app, "GET", "/city.php", ({ fields }) => {
-    const countryCode = required(fields, "countryID", "The country is missing").trim().toUpperCase();
-    // A state typed rather than picked from the suggestions has no code: then every state is searched.
-    const stateCode = (optional(fields, "stateCode") ?? "").trim().toUpperCase();
-    const text = typed(fields, "cityName", "Please type a city name");
+  app.get<FormRoute<typeof schema.city>>("/city.php", { schema: schema.city }, (request) => {
+    const countryCode = request.query.countryID.toUpperCase();
+    const stateCode = request.query.stateCode.toUpperCase();
     if (!countryExists(countryCode)) refuse("This country is not known");
     if (
       stateCode !== "" &&
@@ -55,7 +49,7 @@ export function placeEndpoints(app: FastifyInstance, { db }: ServerContext): voi
            AND instr(fold(c.name), fold(@text)) > 0
          ORDER BY c.name`,
       )
-      .all({ country: countryCode, state: stateCode, text });
-    return { message: "Success", city };
+      .all({ country: countryCode, state: stateCode, text: request.query.cityName });
+    return { success: true, message: "Success", city };
   });
 }

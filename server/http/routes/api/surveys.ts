@@ -1,9 +1,10 @@
 // Surveys: the list, one survey's questions, and the answers (one request per question).
 import type { FastifyInstance } from "fastify";
 import { requireMember } from "../../accounts";
-import type { ServerContext } from "../../context";
-import { endpoint, limitLength, optional, refuse, requiredId } from "../../fields";
+import { refuse } from "../../plugins/refusals";
 import { requireSignedInMember } from "../../plugins/sessions";
+import type { FormRoute } from "../../schemas/form";
+import * as schema from "../../schemas/surveys";
 
 interface QuestionRow {
   sur_id: number;
@@ -22,18 +23,23 @@ const MULTIPLE_CHOICE = [4, 6];
 const TEXT_ONLY = [8, 9];
 const WITH_TEXT = [3, 6, 8, 9];
 
-export function surveyEndpoints(app: FastifyInstance, { db }: ServerContext): void {
-  endpoint(app, "GET", "/survey_list.php", ({ fields }) => {
-    requireMember(db, fields, "uid");
-    const survey = db
-      .prepare("SELECT id AS sur_id, title AS sur_title FROM surveys ORDER BY position, id")
-      .all();
-    return { message: "Success", survey };
-  });
+export function surveyEndpoints(app: FastifyInstance): void {
+  const { db } = app;
 
-  endpoint(app, "GET", "/survey.php", ({ fields }) => {
-    requireMember(db, fields, "uid");
-    const surveyId = requiredId(fields, "surveyid", "Please choose a survey", "This survey does not exist");
+  app.get<FormRoute<typeof schema.surveyList>>(
+    "/survey_list.php",
+    { schema: schema.surveyList },
+    (request) => {
+      requireMember(db, request.query.uid);
+      const survey = db
+        .prepare("SELECT id AS sur_id, title AS sur_title FROM surveys ORDER BY position, id")
+        .all();
+      return { success: true, message: "Success", survey };
+    },
+  );
+
+  app.get<FormRoute<typeof schema.survey>>("/survey.php", { schema: schema.survey }, (request) => {
+    requireMember(db, request.query.uid);
     const survey = db
       .prepare(
         `SELECT s.id AS sur_id, s.title AS sur_title, q.id AS que_id, q.text AS que_text,
@@ -45,61 +51,61 @@ export function surveyEndpoints(app: FastifyInstance, { db }: ServerContext): vo
          FROM surveys s JOIN survey_questions q ON q.survey_id = s.id
          WHERE s.id = ? ORDER BY q.position, q.id`,
       )
-      .all(surveyId) as QuestionRow[];
-    if (survey.length === 0) refuse("This survey does not exist");
+      .all(Number(request.query.surveyid)) as QuestionRow[];
+    if (survey.length === 0) refuse(schema.UNKNOWN_SURVEY);
     return {
+      success: true,
       message: "Success",
       survey: survey.map((row) => ({ ...row, options: row.options ?? "", var_id: row.var_id ?? "" })),
     };
   });
 
-  endpoint(app, "POST", "/answer_questions.php", (call) => {
-    const { fields } = call;
-    const surveyId = requiredId(fields, "ans_sur_id", "The survey is missing", "This survey does not exist");
-    const questionId = requiredId(
-      fields,
-      "ans_que_id",
-      "The question is missing",
-      "This question does not exist",
-    );
-    const varIds = optional(fields, "ans_var_id")?.trim() ?? "";
-    const text = limitLength(
-      optional(fields, "ans_text") ?? "",
-      5000,
-      "Please keep the answer under 5000 characters",
-    );
-    const member = requireSignedInMember(db, call, "ans_user_id");
+  app.post<FormRoute<typeof schema.answerQuestions>>(
+    "/answer_questions.php",
+    { schema: schema.answerQuestions },
+    (request, reply) => {
+      const { ans_var_id: varIds, ans_text: text, ans_user_id } = request.body;
+      const surveyId = Number(request.body.ans_sur_id);
+      const questionId = Number(request.body.ans_que_id);
+      const member = requireSignedInMember(request, reply, ans_user_id);
 
-    const question = db
-      .prepare("SELECT answer_type FROM survey_questions WHERE id = ? AND survey_id = ?")
-      .get(questionId, surveyId) as { answer_type: number } | undefined;
-    if (!question) refuse("This question does not belong to the survey");
-    const kind = question.answer_type;
-    const options = new Set(
-      (
-        db.prepare("SELECT id FROM survey_options WHERE question_id = ?").all(questionId) as { id: number }[]
-      ).map((row) => String(row.id)),
-    );
-    const chosen = varIds.split(",");
-    if (SINGLE_CHOICE.includes(kind)) {
-      if (chosen.length !== 1 || !options.has(chosen[0])) refuse("Please select any one option");
-    } else if (MULTIPLE_CHOICE.includes(kind)) {
-      if (varIds === "" || chosen.some((id) => !options.has(id)) || new Set(chosen).size !== chosen.length) {
-        refuse("Please check any one option");
+      const question = db
+        .prepare("SELECT answer_type FROM survey_questions WHERE id = ? AND survey_id = ?")
+        .get(questionId, surveyId) as { answer_type: number } | undefined;
+      if (!question) refuse("This question does not belong to the survey");
+      const kind = question.answer_type;
+      const options = new Set(
+        (
+          db.prepare("SELECT id FROM survey_options WHERE question_id = ?").all(questionId) as {
+            id: number;
+          }[]
+        ).map((row) => String(row.id)),
+      );
+      const chosen = varIds.split(",");
+      if (SINGLE_CHOICE.includes(kind)) {
+        if (chosen.length !== 1 || !options.has(chosen[0])) refuse("Please select any one option");
+      } else if (MULTIPLE_CHOICE.includes(kind)) {
+        if (
+          varIds === "" ||
+          chosen.some((id) => !options.has(id)) ||
+          new Set(chosen).size !== chosen.length
+        ) {
+          refuse("Please check any one option");
+        }
+      } else if (TEXT_ONLY.includes(kind)) {
+        if (varIds !== "0") refuse("This question takes a text answer only");
+      } else {
+        refuse("This question takes no answer");
       }
-    } else if (TEXT_ONLY.includes(kind)) {
-      if (varIds !== "0") refuse("This question takes a text answer only");
-    } else {
-      refuse("This question takes no answer");
-    }
-    if (WITH_TEXT.includes(kind) && text === "") refuse("Please enter a value");
+      if (WITH_TEXT.includes(kind) && text === "") refuse("Please enter a value");
 
-    db.prepare(
-      `INSERT INTO survey_answers (question_id, member_id, survey_id, var_ids, text, answered_at)
-       VALUES (?, ?, ?, ?, ?, ?)
-       ON CONFLICT (question_id, member_id) DO UPDATE SET var_ids = excluded.var_ids, text = excluded.text,
-         answered_at = excluded.answered_at`,
-    ).run(questionId, member.id, surveyId, varIds, text, Date.now());
-    return { message: "Thank you for taking part in the survey" };
-  });
+      db.prepare(
+        `INSERT INTO survey_answers (question_id, member_id, survey_id, var_ids, text, answered_at)
+         VALUES (?, ?, ?, ?, ?, ?)
+         ON CONFLICT (question_id, member_id) DO UPDATE SET var_ids = excluded.var_ids, text = excluded.text,
+           answered_at = excluded.answered_at`,
+      ).run(questionId, member.id, surveyId, varIds, text, Date.now());
+      return { success: true, message: "Thank you for taking part in the survey" };
+    },
+  );
 }
