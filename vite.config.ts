@@ -39,8 +39,8 @@ function bridgeScript(): Plugin {
   };
 }
 
-// Build settings come from ORVANI_* environment variables (see README); Vite exposes them as
-// import.meta.env.ORVANI_*.
+// Build settings come from ORVANI_* environment variables (docs/architecture.md, "Build settings");
+// Vite exposes them as import.meta.env.ORVANI_*.
 export default defineConfig({
   envPrefix: "ORVANI_",
   plugins: [
@@ -50,8 +50,8 @@ export default defineConfig({
     // The installed web app starts with the network off: a service worker keeps the app shell (the
     // built code, styles, pictures, the Tamil font and the page). Content requests, media and the
     // push stream are never answered from its cache; the lists always ask the server. It takes charge
-    // of the page that registered it at once, so that the parts of the client that load later (the
-    // built-in web services, each at its first call) come from it with the network off in that run too.
+    // of the page that registered it at once, so that the built-in web services, each loaded at its
+    // first call, come from it with the network off in that run too.
     VitePWA({
       injectRegister: false,
       registerType: "autoUpdate",

@@ -1,5 +1,5 @@
 // The build's part in a fast first screen: the page starts the request that its first screen waits
-// for, and Chromium is told to compile the start bundle while it streams it.
+// for, and Chromium is told to compile the first part of the client while it streams its script.
 import { createHash } from "node:crypto";
 import { loadEnv, type Plugin, type ResolvedConfig } from "vite";
 
@@ -53,10 +53,10 @@ function bulletinEarlyRequest(): Plugin {
   };
 }
 
-// Almost every function of the start bundle runs before the first screen shows. Chromium compiles a
-// script it streams off the main thread, but only the functions it is told will run at once: the
-// rest it compiles on the main thread at their first call, during the start. The magic comment tells
-// it that all of them will. Added after minification, which would drop it.
+// Almost every function of the first part's script runs before the first screen shows. Chromium
+// compiles a script it streams off the main thread, but only the functions it is told will run at
+// once: the others it compiles on the main thread at their first call, during the start. The magic
+// comment tells it that all of them will. Added after minification, which would drop it.
 const EAGER_COMPILE_HINT = "//# allFunctionsCalledOnLoad\n";
 
 const eagerCompileOfStart: Plugin = {

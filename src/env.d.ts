@@ -1,4 +1,4 @@
-// The build settings that the client reads (see README, "Build settings").
+// The build settings that the client reads (docs/architecture.md, "Build settings").
 interface ImportMetaEnv {
   readonly ORVANI_BASE_URL?: string;
   readonly ORVANI_STORE_LISTING_URL?: string;

@@ -1,7 +1,8 @@
-// The second part of the client (src/screenModules.ts): every screen but the index screen and the
-// dashboard, and the side menu. It loads once, through loadRest, asked for by the first frame's idle
-// moment (src/main.ts) or by the first screen change that needs it (src/shell/navigation.ts). The
-// start-up names its loader, so that the shell never imports the features that import the shell.
+// The second part of the client (src/screenModules.ts): every screen but the index screen, the
+// dashboard and the coming-soon screen, and the side menu. It loads once, through loadRest, asked for
+// by the first frame's idle moment (src/main.ts) or by the first screen change that needs it
+// (src/shell/navigation.ts). The start-up names its loader, so that the shell never imports the
+// features that import the shell.
 import { loadOnce } from "../platform/moduleLoad";
 
 let load: (() => Promise<void>) | undefined;

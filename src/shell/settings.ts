@@ -1,4 +1,5 @@
-// Settings fixed per build, from ORVANI_* environment variables at build time (see README).
+// Settings fixed per build, from ORVANI_* environment variables at build time (docs/architecture.md,
+// "Build settings").
 
 // Each variable is named in full, so that the build takes in only these and no other ORVANI_* value.
 function setting(value: string | undefined, fallback: string): string {

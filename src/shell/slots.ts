@@ -1,8 +1,8 @@
 // Where the shell calls into a feature that it cannot import: the side menu, the success screen,
-// password recovery, the player bar and the content lists come with the rest of the client, and
-// the search with the library; the push registration needs the navigation that calls it. Each slot
-// is a typed operation that the shell runs at its moment; a feature fills it with plugIn, in the
-// one module where it registers its screens. A slot may hold several providers, run in the order
+// password recovery, the player bar and the content lists come with the second part of the client,
+// and the search with the library; the push registration needs the navigation that calls it. Each
+// slot is a typed operation that the shell runs at its moment; a feature fills it with plugIn, in
+// the one module where it registers its screens. A slot may hold several providers, run in the order
 // they were plugged in (the before-show step has several). Features reach each other by direct
 // imports or by events on the shown screen, never through here.
 import type { ScreenParts } from "./screens";
@@ -57,8 +57,8 @@ export function plugIn<K extends SlotName>(slot: K, provider: ShellSlots[K]): vo
 }
 
 /**
- * Runs every provider of a slot with the shell's arguments. Until the rest of the client is in,
- * the slots that it fills have none: the side menu and the player bar cannot have been used yet.
+ * Runs every provider of a slot with the shell's arguments. Until the second part of the client is
+ * in, the slots that it fills have none: the side menu and the player bar cannot have been used yet.
  */
 export function runSlot<K extends SlotName>(slot: K, ...args: Parameters<ShellSlots[K]>): void {
   for (const provider of providers.get(slot) ?? [])

@@ -163,7 +163,7 @@ describe("a build with ORVANI_BRIDGE_SCRIPT=cordova.js", () => {
           await dashboard.or(moveAccount).first().waitFor({ state: "visible" });
           if (await moveAccount.isVisible()) await tap(page, moveAccount.getByRole("button", { name: "OK" }));
           await dashboard.waitFor({ state: "visible" });
-          // A screen of the client's second part, whose rows ask the download store.
+          // A screen of the second part of the client, whose rows ask the download store.
           await tap(page, page.getByRole("button", { name: "Audio" }));
           await page.locator("#audioPage .content-row").first().waitFor({ state: "visible" });
           await expect

@@ -51,7 +51,7 @@ export async function loadShell(
     ownServer = server;
   }
   prepare?.({ host, server });
-  // The screen modules register before main shows the first screen, as the real feature modules do.
+  // The test's handles on the shell: the very modules that the client started below runs with.
   const screens = await import("../../src/shell/screens");
   const navigation = await import("../../src/shell/navigation");
   const startup = await import("../../src/shell/startup");

@@ -1,4 +1,4 @@
-// The shell's part of the screens outside the start path, registered here: password recovery, the
+// The shell's share of the second part of the client, registered here: password recovery, the
 // success screen and the side menu.
 import { buildForgotPassword, forgotPasswordPage, setForgotPasswordUICenter } from "./forgotPassword";
 import { registerEntry, registerScreenContent } from "./screens";
