@@ -2,8 +2,8 @@
 // search never stays filtered under an empty box.
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { useRunningApp } from "../support/browser";
-import { logInOnPhone, openPhone, openScreen, tap } from "../support/phone";
+import { tapMiddle, useRunningApp } from "../support/browser";
+import { logInOnPhone, openPhone, openScreen } from "../support/phone";
 
 const app = useRunningApp();
 
@@ -45,7 +45,7 @@ describe("the header search box on a phone", () => {
     expect(filtered.length).toBeLessThan(whole.length);
     await expect.poll(() => rowTitles(screen)).toEqual(whole);
 
-    await tap(screen.getByRole("button", { name: "Search" }));
+    await tapMiddle(screen.getByRole("button", { name: "Search" }));
     const box = screen.getByRole("searchbox", { name: "Search text" });
     await box.pressSequentially("Gita");
     await box.press("Enter");

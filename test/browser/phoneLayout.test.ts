@@ -2,8 +2,8 @@
 // whole, on one line, or in its place. Screenshots of these screens are in docs/screenshots.
 import { chromium, type Locator, type Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { chromiumExecutable, useRunningApp } from "../support/browser";
-import { logInOnPhone, openPhone, openScreen, tap } from "../support/phone";
+import { chromiumExecutable, tapMiddle, useRunningApp } from "../support/browser";
+import { logInOnPhone, openPhone, openScreen } from "../support/phone";
 
 const app = useRunningApp();
 
@@ -110,7 +110,7 @@ describe.each(WIDTHS)("on a phone %i px wide", (width) => {
         return broken;
       });
     expect(await brokenWords("ta")).toEqual([]);
-    await tap(panchangam.getByRole("tab", { name: "English" }));
+    await tapMiddle(panchangam.getByRole("tab", { name: "English" }));
     await panchangam.locator('.panchangam-block[lang="en"]').waitFor({ state: "visible" });
     expect(await brokenWords("en")).toEqual([]);
     await close();
@@ -119,7 +119,7 @@ describe.each(WIDTHS)("on a phone %i px wide", (width) => {
   it("shows the detail's whole picture, above its date and controls", async () => {
     const { page, close } = await memberPhone(width);
     const audio = await openScreen(page, "audio", "audioPage");
-    await tap(audio.locator(".list-area [role=listitem] .row-title").first());
+    await tapMiddle(audio.locator(".list-area [role=listitem] .row-title").first());
     const detail = page.locator("#categoryDetailPage");
     const picture = detail.locator(".detail-picture");
     await picture.waitFor({ state: "visible" });
@@ -152,7 +152,7 @@ describe.each(WIDTHS)("on a phone %i px wide", (width) => {
   it("labels the settings' range dates From and To, and its calendar shows and takes DD-MM-YYYY", async () => {
     const { page, close } = await memberPhone(width);
     const settings = await openScreen(page, "settings", "settingsPage");
-    await tap(settings.getByRole("radio", { name: "Range Between" }));
+    await tapMiddle(settings.getByRole("radio", { name: "Range Between" }));
     const from = settings.getByLabel("From", { exact: true });
     const to = settings.getByLabel("To", { exact: true });
     expect([await from.getAttribute("placeholder"), await to.getAttribute("placeholder")]).toEqual([
@@ -168,16 +168,16 @@ describe.each(WIDTHS)("on a phone %i px wide", (width) => {
 
     const today = await from.inputValue();
     expect(today).toMatch(/^\d{2}-\d{2}-\d{4}$/);
-    await tap(from);
+    await tapMiddle(from);
     const calendar = page.getByRole("dialog", { name: "Choose a date" });
     expect(await calendar.getByLabel("Date", { exact: true }).inputValue()).toBe(today);
     const [, month, year] = today.split("-");
     const monthName = await calendar
       .getByRole("combobox", { name: "Month" })
       .evaluate((select: HTMLSelectElement) => select.selectedOptions[0]?.textContent);
-    await tap(calendar.getByRole("button", { name: `1 ${monthName} ${Number(year)}`, exact: true }));
+    await tapMiddle(calendar.getByRole("button", { name: `1 ${monthName} ${Number(year)}`, exact: true }));
     expect(await calendar.getByLabel("Date", { exact: true }).inputValue()).toBe(`01-${month}-${year}`);
-    await tap(calendar.getByRole("button", { name: "OK" }));
+    await tapMiddle(calendar.getByRole("button", { name: "OK" }));
     await calendar.waitFor({ state: "detached" });
     expect(await from.inputValue()).toBe(`01-${month}-${year}`);
     await close();
@@ -194,10 +194,10 @@ describe("on a phone 390 px wide", () => {
     try {
       const { page } = await openPhone(app(), { browser });
       await page.getByPlaceholder("Email ID").waitFor({ state: "visible" });
-      await tap(page.getByRole("button", { name: "Create account" }));
+      await tapMiddle(page.getByRole("button", { name: "Create account" }));
       const signup = page.locator("#signupPage");
       await signup.waitFor({ state: "visible" });
-      await tap(signup.getByRole("button", { name: "Accept Terms and Conditions" }));
+      await tapMiddle(signup.getByRole("button", { name: "Accept Terms and Conditions" }));
       const box = page.getByRole("dialog").locator(".popup-terms-box.scroll-view--bar");
       await box.waitFor();
       // A phone draws its own bars over the content, and only while it scrolls; the page's bar

@@ -39,14 +39,6 @@ export async function openPhone(
   return { context, page };
 }
 
-/** A finger's tap at the middle of the element. */
-export async function tap(locator: Locator): Promise<void> {
-  await locator.scrollIntoViewIfNeeded();
-  const box = await locator.boundingBox();
-  if (!box) throw new Error("the element to tap is not shown");
-  await locator.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
 /** Logs the demo member in through the login form, once it shows. */
 export async function logInOnPhone(page: Page): Promise<void> {
   await page.getByPlaceholder("Email ID").waitFor({ state: "visible" });
