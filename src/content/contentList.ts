@@ -55,8 +55,13 @@ function newRowGroup(kind: string | undefined): HTMLElement {
   return group;
 }
 
+/** How many rows of the kind the first group holds: those drawn with the list's first frame. */
+export function firstGroupSize(kind: string): number {
+  return FIRST_GROUP_ROWS[kind] ?? ROWS_PER_GROUP;
+}
+
 function groupSize(isFirst: boolean, kind: string | undefined): number {
-  return (isFirst && kind && FIRST_GROUP_ROWS[kind]) || ROWS_PER_GROUP;
+  return isFirst && kind ? firstGroupSize(kind) : ROWS_PER_GROUP;
 }
 
 /** Appends rows behind the last ones: the last group is filled up, then new groups follow. */

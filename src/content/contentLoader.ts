@@ -13,13 +13,18 @@ import { PreferenceStore } from "../shell/preferences";
 import { readText } from "../shell/replyReaders";
 import { verticalScrollRefresh } from "../shell/verticalScroll";
 import { type ContentItem, type ContentKind, carriedItemOf, readContentItems } from "./contentItem";
-import { activeListArea, emptyListArea, type RowWriter, rowWriter, showListMessage } from "./contentList";
+import {
+  activeListArea,
+  emptyListArea,
+  firstGroupSize,
+  type RowWriter,
+  rowWriter,
+  showListMessage,
+} from "./contentList";
 import { buildListedRow } from "./contentRows";
 import { selectedSeries } from "./seriesSelector";
 
 const NO_DATA = "No data found";
-// A tall phone's screenful of rows, and the half screen below it that the browser draws ahead.
-const FIRST_ASKED = 20;
 const BLOCKED = "Your account is blocked";
 
 // Each load takes the next number; a reply or answer of an older number is dropped.
@@ -79,12 +84,13 @@ function loadContent(kind: ContentKind, listType: string, searchText: string): v
       }
       const writer = rowWriter(area, verticalScrollRefresh);
       const items = readContentItems(reply);
-      // Rows follow the store's answers. The first screenful's items are asked for first, so that
-      // their rows are drawn with the next frame; the store is asked for the rest once it is drawn.
-      askWhere(items.slice(0, FIRST_ASKED), writer);
-      if (items.length > FIRST_ASKED)
+      // Rows follow the store's answers. The first group's items (a screenful and a half) are asked
+      // for first, so that their rows are drawn with the next frame; the rest once that is drawn.
+      const first = firstGroupSize(kind);
+      askWhere(items.slice(0, first), writer);
+      if (items.length > first)
         afterNextFrame(() => {
-          if (isCurrent()) askWhere(items.slice(FIRST_ASKED), writer);
+          if (isCurrent()) askWhere(items.slice(first), writer);
         });
     },
     onRefused() {
