@@ -1,6 +1,6 @@
 // Moving between screens: one shown screen, a history to go back in, the before-show step and the
 // show dispatch (entry operation, scrolling view, push registration).
-import { isAppRunning, reportUncaught } from "../platform/appRun";
+import { afterNextFrame, isAppRunning, reportUncaught } from "../platform/appRun";
 import { buildScreen, type HeaderActions } from "./frame";
 import { hideLoading, showLoading } from "./loading";
 import { checkNetWorkConnection } from "./networkCheck";
@@ -64,7 +64,8 @@ function showDispatch(parts: ScreenParts): void {
   const { pageId } = parts.info;
   entryOperation(pageId)?.();
   initializeVerticalScroll(pageId);
-  if (pageId !== "loginPage") runSlot("registerPush");
+  // The push registration's requests wait until the new screen is drawn.
+  if (pageId !== "loginPage") afterNextFrame(() => runSlot("registerPush"));
 }
 
 function changeTo(pageName: string, addToHistory: boolean): void {
