@@ -1,9 +1,11 @@
 // The shared model of listed content: `ContentItem` as read from a server reply, the resolved
 // location (the download store's answer), the carried item that a row and its controls hold, the
 // built-in pictures and the size text. Every list, the detail screen and the offline library use it.
-import audioPicture from "../assets/images/audio.png";
-import newsPicture from "../assets/images/news.png";
-import videoPicture from "../assets/images/video.png";
+// The built-in pictures stay files of their own rather than texts inside the code: fetched once,
+// where a row first shows one, and not parsed with the code at every start.
+import audioPicture from "../assets/images/audio.png?no-inline";
+import newsPicture from "../assets/images/news.png?no-inline";
+import videoPicture from "../assets/images/video.png?no-inline";
 import type { StoreItemFields } from "../platform/services/DownloadPlugin";
 import { PreferenceStore } from "../shell/preferences";
 import { isRecord, readRecords, readText } from "../shell/replyReaders";

@@ -2,7 +2,7 @@
 // Favourites, search results): the list itself or a message in its place, and rows written in
 // batches, one batch per frame, in groups of rows. While the player bar is open over a list, the
 // styles keep its first row and its message below the bar (the bar marks its screen).
-import { afterNextFrame, runLater } from "../platform/appRun";
+import { afterNextFrame, isAppRunning } from "../platform/appRun";
 import { shownScreen } from "../shell/navigation";
 import { el } from "../ui/dom";
 import { drawingReported, showRowPictures } from "./contentRows";
@@ -55,8 +55,13 @@ function newRowGroup(kind: string | undefined): HTMLElement {
   return group;
 }
 
+/** How many rows of the kind the first group holds: those drawn with the list's first frame. */
+export function firstGroupSize(kind: string): number {
+  return FIRST_GROUP_ROWS[kind] ?? ROWS_PER_GROUP;
+}
+
 function groupSize(isFirst: boolean, kind: string | undefined): number {
-  return (isFirst && kind && FIRST_GROUP_ROWS[kind]) || ROWS_PER_GROUP;
+  return isFirst && kind ? firstGroupSize(kind) : ROWS_PER_GROUP;
 }
 
 /** Appends rows behind the last ones: the last group is filled up, then new groups follow. */
@@ -164,8 +169,9 @@ export function rowWriter(area: HTMLElement, written: () => void): RowWriter {
   const schedule = () => {
     if (scheduled) return;
     scheduled = true;
-    // The first rows go out at once; each later batch waits until the browser has drawn the last.
-    if (rowCount === 0) runLater(write, 0);
+    // The first rows go in with the task that brought them, so that the next frame shows them; each
+    // later batch waits until the browser has drawn the last.
+    if (rowCount === 0) queueMicrotask(() => isAppRunning() && write());
     else afterNextFrame(write);
   };
   const writer: RowWriter = {

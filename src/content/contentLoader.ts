@@ -3,6 +3,7 @@
 // "all", optional search text) and `loadLatestCategoryContent` (kind). A load empties the shown
 // screen's list area, asks the server, asks the download store where each item is, and appends
 // each item's row as its answer arrives. Answers of an earlier load are dropped.
+import { afterNextFrame } from "../platform/appRun";
 import * as DownloadPlugin from "../platform/services/DownloadPlugin";
 import { type Fields, request } from "../shell/apiClient";
 import { checkNetWorkConnectionOfferingDownloads } from "../shell/downloadsOffer";
@@ -11,8 +12,15 @@ import { checkNetWorkConnection } from "../shell/networkCheck";
 import { PreferenceStore } from "../shell/preferences";
 import { readText } from "../shell/replyReaders";
 import { verticalScrollRefresh } from "../shell/verticalScroll";
-import { type ContentKind, carriedItemOf, readContentItems } from "./contentItem";
-import { activeListArea, emptyListArea, rowWriter, showListMessage } from "./contentList";
+import { type ContentItem, type ContentKind, carriedItemOf, readContentItems } from "./contentItem";
+import {
+  activeListArea,
+  emptyListArea,
+  firstGroupSize,
+  type RowWriter,
+  rowWriter,
+  showListMessage,
+} from "./contentList";
 import { buildListedRow } from "./contentRows";
 import { selectedSeries } from "./seriesSelector";
 
@@ -52,6 +60,16 @@ function listQuery(kind: ContentKind, listType: string, searchText: string): Fie
 function loadContent(kind: ContentKind, listType: string, searchText: string): void {
   const load = ++loadCount;
   const isCurrent = () => load === loadCount;
+  // Every store call of a batch is sent before the first answer is handled.
+  const askWhere = (items: ContentItem[], writer: RowWriter) => {
+    for (const item of items)
+      DownloadPlugin.isFileExists(item.filepath, item.id, item.filesize).then(
+        (location) => {
+          if (isCurrent()) writer.add(() => buildListedRow(kind, carriedItemOf(kind, item, location)));
+        },
+        () => {},
+      );
+  };
   const fields = listQuery(kind, listType, searchText);
   const area = activeListArea();
   if (area) emptyListArea(area);
@@ -65,15 +83,15 @@ function loadContent(kind: ContentKind, listType: string, searchText: string): v
         return;
       }
       const writer = rowWriter(area, verticalScrollRefresh);
-      // Every store call is sent before the first answer is handled; rows follow the answers.
-      for (const item of readContentItems(reply)) {
-        DownloadPlugin.isFileExists(item.filepath, item.id, item.filesize).then(
-          (location) => {
-            if (isCurrent()) writer.add(() => buildListedRow(kind, carriedItemOf(kind, item, location)));
-          },
-          () => {},
-        );
-      }
+      const items = readContentItems(reply);
+      // Rows follow the store's answers. The first group's items (a screenful and a half) are asked
+      // for first, so that their rows are drawn with the next frame; the rest once that is drawn.
+      const first = firstGroupSize(kind);
+      askWhere(items.slice(0, first), writer);
+      if (items.length > first)
+        afterNextFrame(() => {
+          if (isCurrent()) askWhere(items.slice(first), writer);
+        });
     },
     onRefused() {
       if (isCurrent() && area) showListMessage(area, NO_DATA);

@@ -2,6 +2,7 @@
 // supplies the donation target, picture and caption, and the calendar-booking picture; the booking
 // address itself is a build setting.
 import calendarPicture from "../assets/images/calendar.png";
+import { afterNextFrame } from "../platform/appRun";
 import { request } from "../shell/apiClient";
 import { shownScreen } from "../shell/navigation";
 import { openOutsideAddress } from "../shell/outsideAddress";
@@ -73,7 +74,11 @@ export function loadGuruDakshina(): void {
   for (const row of rows) row.hidden = true;
   for (const link of donationLinks) link.querySelector("img")?.removeAttribute("src");
   targets.set(screen, "");
+  // The screen's first frame needs nothing of the reply: the request goes once it is drawn.
+  afterNextFrame(() => askDonation(screen, rows, donationLinks));
+}
 
+function askDonation(screen: HTMLElement, rows: HTMLElement[], donationLinks: HTMLElement[]): void {
   request("POST", "/guru_dakshina.php", [["user_id", 1]], {
     failure: "silent",
     onSuccess(reply) {

@@ -1,6 +1,8 @@
 // The content catalogue and playback: its screens, and what the shell calls into, registered here.
 import "./content.css";
 import "./catalogue.css";
+import { whenIdle } from "../platform/appRun";
+import * as DownloadPlugin from "../platform/services/DownloadPlugin";
 import { registerEntry, registerScreenContent } from "../shell/screens";
 import { plugIn } from "../shell/slots";
 import { audioPage, buildAudioScreen } from "./audioScreen";
@@ -42,3 +44,9 @@ plugIn("stopPlayingAudio", stopPlayingAudio);
 plugIn("pauseForIncomingCall", pauseForIncomingCall);
 // A tapped notification reloads the latest list of the screen it lands on.
 plugIn("loadLatestCategoryContent", loadLatestCategoryContent);
+
+// Every content list asks the download store where each of its items is, all at once, when its
+// reply is in. So that the first list's rows need not also wait for the store's web back end to
+// load and read what it holds, the store gets ready at the first idle moment after these screens load.
+const STORE_READY_LATEST_MS = 2000;
+whenIdle(() => DownloadPlugin.prepareStore(), STORE_READY_LATEST_MS);

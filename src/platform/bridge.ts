@@ -102,6 +102,15 @@ export function registerLazyWebService(name: ServiceName, load: () => Promise<un
   lazyWebServices.set(name, loadOnce(load));
 }
 
+/**
+ * Starts loading a service's built-in web back end ahead of its first call, so that a call that
+ * waits on something else (a request's reply) does not wait for the module too. A shell's services
+ * need no load.
+ */
+export function prepareNative(service: ServiceName): void {
+  if (!host) void webServiceLoad(service);
+}
+
 /** The load of a service not registered yet; null for every other service. */
 function webServiceLoad(service: string): Promise<void> | null {
   if (webServices.has(service)) return null;

@@ -1,6 +1,6 @@
 // Moving between screens: one shown screen, a history to go back in, the before-show step and the
 // show dispatch (entry operation, scrolling view, push registration).
-import { isAppRunning, reportUncaught } from "../platform/appRun";
+import { isAppRunning, reportUncaught, whenIdle } from "../platform/appRun";
 import { buildScreen, type HeaderActions } from "./frame";
 import { hideLoading, showLoading } from "./loading";
 import { checkNetWorkConnection } from "./networkCheck";
@@ -60,11 +60,14 @@ function beforeShow(parts: ScreenParts): void {
   runSlot("beforeShow", parts);
 }
 
+const PUSH_REGISTRATION_LATEST_MS = 1000;
+
 function showDispatch(parts: ScreenParts): void {
   const { pageId } = parts.info;
   entryOperation(pageId)?.();
   initializeVerticalScroll(pageId);
-  if (pageId !== "loginPage") runSlot("registerPush");
+  // The push registration waits for the first idle moment after the new screen is drawn.
+  if (pageId !== "loginPage") whenIdle(() => runSlot("registerPush"), PUSH_REGISTRATION_LATEST_MS);
 }
 
 function changeTo(pageName: string, addToHistory: boolean): void {

@@ -1,7 +1,7 @@
 // The download store: downloaded files and, per member, a record of each item with a favourite flag.
 // A path that begins with "http://" or "https://" is remote; any other path is a file on the device.
 import { isRecord, readText } from "../../shell/replyReaders";
-import { callNative, sendNative } from "../bridge";
+import { callNative, prepareNative, sendNative } from "../bridge";
 import { parsedAnswer } from "./answers";
 
 /** One item as the list actions deliver it (their answer is a JSON text of an array of these). */
@@ -96,6 +96,11 @@ function readStoredItem(record: Record<string, unknown>): StoredItem {
 function storedItems(answer: string): StoredItem[] {
   const parsed = parsedAnswer(answer);
   return Array.isArray(parsed) ? parsed.filter(isRecord).map(readStoredItem) : [];
+}
+
+/** Readies the store ahead of a burst of isFileExists calls (a list's, one for each of its rows). */
+export function prepareStore(): void {
+  prepareNative("DownloadPlugin");
 }
 
 /** The item's local path when its file is on the device, else the listed path unchanged. */
