@@ -78,7 +78,8 @@ let resumeOffer: Timer | undefined;
 let rateRefused = false;
 let silentSeekRefused = false;
 let volumeRefused = false;
-let volumeLowered = false;
+// The loudness last asked for: the fade asks again only when its level changes.
+let volume = 1;
 let stateChanges: Listening | null = null;
 
 /** The place for the bar on a screen; a screen with a bar area puts one in its root. */
@@ -139,8 +140,8 @@ function onPosition(position: MediaPlayerPlugin.PlayerPosition): void {
 
 /** The loudness for the sleep timer's fade; a shell without it plays on at full loudness. */
 function setVolume(level: number): void {
-  if (volumeRefused) return;
-  volumeLowered = level < 1;
+  if (volumeRefused || level === volume) return;
+  volume = level;
   MediaPlayerPlugin.set_volume(level).catch(() => {
     volumeRefused = true;
   });
@@ -158,7 +159,7 @@ function showSleepTimer(): void {
 
 function endSleepTimer(): void {
   cancelSleepTimer();
-  if (volumeLowered) setVolume(1);
+  setVolume(1);
   showSleepTimer();
 }
 
@@ -167,8 +168,7 @@ function sleepTick(playing: boolean): void {
   const left = sleepTimeLeft(positionMs, lengthMs);
   showSleepTimer();
   if (left === null) return;
-  const level = fadeLevel(left);
-  if (level < 1 || volumeLowered) setVolume(level);
+  setVolume(fadeLevel(left));
   if (left <= 0 && !sleepsAtEndOfItem() && isPlaying && bar) {
     // The bar's own pause, so that it shows itself stopped.
     playAudio(bar.location);
@@ -364,7 +364,7 @@ function sleepControlTapped(): void {
 }
 
 function sleepChosen(choice: SleepChoice): void {
-  startSleepTimer(choice);
+  startSleepTimer(choice, isPlaying, Date.now());
   showSleepMenu(false);
   showSleepTimer();
   bar?.sleep.focus();

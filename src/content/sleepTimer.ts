@@ -22,10 +22,11 @@ let minutesLeftMs = 0;
 // When the last poll answer that found the item playing came, by the page's clock.
 let lastPlayingAt: number | null = null;
 
-export function startSleepTimer(chosen: SleepChoice): void {
+/** Starts the timer; an item that plays now counts from now. */
+export function startSleepTimer(chosen: SleepChoice, playing: boolean, now: number): void {
   choice = chosen;
   minutesLeftMs = typeof chosen === "number" ? chosen * 60000 : 0;
-  lastPlayingAt = null;
+  lastPlayingAt = playing ? now : null;
 }
 
 export function cancelSleepTimer(): void {
