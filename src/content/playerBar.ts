@@ -152,7 +152,7 @@ function showSleepTimer(): void {
   const left = sleepTimeLeft(positionMs, lengthMs);
   const running = sleepTimerRuns();
   const text = running ? (left === null ? "…" : clockText(left)) : "Sleep";
-  if (bar.sleep.textContent !== text) bar.sleep.textContent = text;
+  showValue(bar.sleep, text);
   bar.sleep.setAttribute("aria-label", running ? "Cancel sleep timer" : "Sleep timer");
   bar.sleep.classList.toggle("is-running", running);
 }
@@ -268,8 +268,9 @@ function buildBar(location: string, title: string): Bar {
   back.setAttribute("aria-label", "Back 15 seconds");
   const forward = button("player-skip player-forward", () => skip(SKIP_FORWARD_MS), "+30");
   forward.setAttribute("aria-label", "Forward 30 seconds");
-  const speed = button("player-speed", nextRate, rateText(playbackRate()));
+  const speed = button("player-speed", nextRate);
   speed.setAttribute("aria-label", "Playback speed");
+  showRate(speed, playbackRate());
   speed.hidden = rateRefused;
   const sleep = button("player-sleep", sleepControlTapped, "Sleep");
   sleep.setAttribute("aria-haspopup", "menu");
@@ -284,8 +285,18 @@ function buildBar(location: string, title: string): Bar {
   return { root, toggle, slider, position, length, location, back, forward, speed, sleep, sleepMenu, resume };
 }
 
-function rateText(rate: number): string {
-  return `${rate}×`;
+/**
+ * Shows a text on a control named otherwise ("Playback speed" showing "1.5×"): the styles draw it,
+ * so that the control's name stays its name; screen readers hear the text as its description.
+ */
+function showValue(control: HTMLElement, text: string): void {
+  if (control.dataset.shown === text) return;
+  control.dataset.shown = text;
+  control.setAttribute("aria-description", text);
+}
+
+function showRate(control: HTMLElement, rate: number): void {
+  showValue(control, `${rate}×`);
 }
 
 /** The speed control: the next rate of the cycle, kept for the member once the player took it. */
@@ -294,7 +305,7 @@ function nextRate(): void {
   const next = rates[(rates.indexOf(playbackRate()) + 1) % rates.length] ?? 1;
   MediaPlayerPlugin.set_rate(next).then(() => {
     rememberPlaybackRate(next);
-    if (bar) bar.speed.textContent = rateText(next);
+    if (bar) showRate(bar.speed, next);
   }, refuseRate);
 }
 

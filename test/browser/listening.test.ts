@@ -104,11 +104,11 @@ describe("the listening controls on a phone", () => {
     await page.reload();
     await playDiscourse(page);
     const speed = playerBar(page).getByRole("button", { name: "Playback speed" });
-    expect(await speed.textContent()).toBe("1×");
+    expect(await speed.getAttribute("data-shown")).toBe("1×");
     await tapMiddle(speed);
-    await expect.poll(() => speed.textContent()).toBe("1.25×");
+    await expect.poll(() => speed.getAttribute("data-shown")).toBe("1.25×");
     await tapMiddle(speed);
-    await expect.poll(() => speed.textContent()).toBe("1.5×");
+    await expect.poll(() => speed.getAttribute("data-shown")).toBe("1.5×");
     await expect.poll(async () => (await lastPositionState(page))?.playbackRate).toBe(1.5);
 
     // From one change of the shown second to the change six seconds on, by the page's own clock.
@@ -188,7 +188,7 @@ describe("the listening controls on a phone", () => {
       await bar.getByRole("menuitem", { name: choice }).waitFor();
     await tapMiddle(bar.getByRole("menuitem", { name: "15 minutes" }));
     const cancel = bar.getByRole("button", { name: "Cancel sleep timer" });
-    await expect.poll(() => cancel.textContent()).toMatch(/^1[45]:\d\d$/);
+    await expect.poll(() => cancel.getAttribute("data-shown")).toMatch(/^1[45]:\d\d$/);
     await expect.poll(() => position(page), { timeout: 10000 }).toBeGreaterThanOrEqual(1);
 
     await page.clock.fastForward("15:00");

@@ -239,23 +239,23 @@ describe("speed, skips and the lock screen", () => {
   it("cycles the speed, remembered for the member and sent at each start", async () => {
     await startItem();
     const speed = control("Playback speed");
-    expect(speed.textContent).toBe("1×");
+    expect(speed.dataset.shown).toBe("1×");
     expect(playerCalls("set_rate")).toEqual([]);
     const seen: string[] = [];
     for (let tap = 0; tap < 6; tap++) {
       speed.click();
       await settle();
-      seen.push(speed.textContent ?? "");
+      seen.push(speed.dataset.shown ?? "");
     }
     expect(seen).toEqual(["1.25×", "1.5×", "1.75×", "2×", "0.75×", "1×"]);
     speed.click();
     await settle();
     await startItem("https://media.example/2.mp3", "Item 2");
     expect(playerCalls("set_rate").at(-1)).toEqual([1.25]);
-    expect(control("Playback speed").textContent).toBe("1.25×");
+    expect(control("Playback speed").dataset.shown).toBe("1.25×");
     store().set("userId", "13");
     await startItem();
-    expect(control("Playback speed").textContent).toBe("1×");
+    expect(control("Playback speed").dataset.shown).toBe("1×");
   });
 
   it.each([
@@ -300,9 +300,9 @@ describe("the sleep timer", () => {
     for (const name of ["15 minutes", "30 minutes", "45 minutes", "60 minutes", "End of this item"])
       expect(buttonNamed(name, theBar()).closest('[role="menu"]')?.hasAttribute("hidden")).toBe(false);
     buttonNamed("15 minutes", theBar()).click();
-    expect(control("Cancel sleep timer").textContent).toBe("15:00");
+    expect(control("Cancel sleep timer").dataset.shown).toBe("15:00");
     await advance(60000);
-    expect(control("Cancel sleep timer").textContent).toBe("14:00");
+    expect(control("Cancel sleep timer").dataset.shown).toBe("14:00");
     await advance(14 * 60000 - 10000);
     expect(playerCalls("set_volume")).toEqual([]);
     await advance(10000);
@@ -323,9 +323,9 @@ describe("the sleep timer", () => {
     await advance(10 * 60000);
     control("Play").click();
     await advance(1100);
-    expect(control("Cancel sleep timer").textContent).toBe("28:59");
+    expect(control("Cancel sleep timer").dataset.shown).toBe("28:59");
     control("Cancel sleep timer").click();
-    expect(control("Sleep timer").textContent).toBe("Sleep");
+    expect(control("Sleep timer").dataset.shown).toBe("Sleep");
     await advance(30 * 60000);
     expect(toggleName()).toBe("Pause");
   });
@@ -336,7 +336,7 @@ describe("the sleep timer", () => {
     buttonNamed("End of this item", theBar()).click();
     player.ms = LENGTH_MS - 60000;
     await advance(100);
-    expect(control("Cancel sleep timer").textContent).toBe("1:00");
+    expect(control("Cancel sleep timer").dataset.shown).toBe("1:00");
     player.ms = LENGTH_MS - 5000;
     await advance(100);
     expect(playerCalls("set_volume")).toEqual([[0.5]]);
