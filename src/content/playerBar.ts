@@ -97,9 +97,12 @@ function showToggle(playing: boolean): void {
   bar.forward.hidden = !skips;
 }
 
-/** Writes the member's place in the current item to the device. */
+/**
+ * Writes the member's place in the current item to the device; not before the player has told the
+ * item's length (a bar just rebuilt knows neither that nor the place yet).
+ */
 function rememberPlace(): void {
-  if (!bar || resumeOffer) return;
+  if (!bar || resumeOffer || lengthMs <= 0) return;
   rememberedAt = Date.now();
   rememberPosition(bar.location, positionMs, lengthMs);
 }

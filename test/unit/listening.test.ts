@@ -233,6 +233,16 @@ describe("resuming where the member left off", () => {
     expect(remembered()).toEqual([7000, LENGTH_MS]);
     expect(JSON.parse(store().get("heardPositions") ?? "{}")["13"]).toBeUndefined();
   });
+
+  it("writes nothing for a rebuilt bar that has not heard the item's length yet", async () => {
+    remember({ [FIRST]: [754000, LENGTH_MS] });
+    await startItem();
+    shell.host.answer("MediaPlayerPlugin.duration", () => undefined);
+    bar.resetPlayUI(FIRST, "Item 1");
+    await advance(100);
+    window.dispatchEvent(new Event("pagehide"));
+    expect(JSON.parse(store().get("heardPositions") ?? "{}")[MEMBER][FIRST]).toEqual([754000, LENGTH_MS]);
+  });
 });
 
 describe("speed, skips and the lock screen", () => {
