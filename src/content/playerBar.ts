@@ -275,7 +275,7 @@ function buildBar(location: string, title: string): Bar {
   speed.setAttribute("aria-label", "Playback speed");
   showRate(speed, playbackRate());
   speed.hidden = rateRefused;
-  const sleep = button("player-sleep", sleepControlTapped, "Sleep");
+  const sleep = button("player-sleep", sleepControlTapped);
   sleep.setAttribute("aria-haspopup", "menu");
   sleep.setAttribute("aria-expanded", "false");
   const sleepMenu = sleepChoices();
@@ -327,10 +327,10 @@ function skip(byMs: number): void {
     MediaPlayerPlugin.seek_to(target);
     return;
   }
-  const target_bar = bar;
+  const skipped = bar;
   MediaPlayerPlugin.seek_silently(target).then(
     () => {
-      if (target_bar !== bar || isPlaying) return;
+      if (skipped !== bar || isPlaying) return;
       positionMs = target;
       showPosition(clockText(target), target);
       rememberPlace();
