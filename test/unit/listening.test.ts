@@ -386,3 +386,21 @@ describe("heard marks", () => {
     ]);
   });
 });
+
+describe("the Resume automatically setting", () => {
+  it("is off by default, kept when ticked, and shown ticked on the next visit", async () => {
+    const box = () => document.querySelector<HTMLInputElement>("#settingsPage input[type=checkbox]");
+    shell.navigation.navigateToPage("settings");
+    await settle();
+    const label = box()?.closest("label");
+    expect(label?.textContent?.trim()).toBe("Resume automatically");
+    expect(box()?.checked).toBe(false);
+    box()?.click();
+    expect(store().get("resumeAutomatically")).toBe("true");
+    shell.navigation.navigateToPage("audio");
+    await settleList(shell.server);
+    shell.navigation.navigateToPage("settings");
+    await settle();
+    expect(box()?.checked).toBe(true);
+  });
+});
