@@ -54,6 +54,13 @@ function pressOnLockScreen(page: Page, action: MediaSessionAction): Promise<void
   }, action);
 }
 
+/** Opens Settings from the side menu, by touch. */
+async function openSettings(page: Page): Promise<void> {
+  await tapMiddle(page.locator(".screen:not([hidden])").getByRole("button", { name: "Menu", exact: true }));
+  await tapMiddle(page.getByRole("list", { name: "Menu entries" }).getByRole("button", { name: "Settings" }));
+  await page.locator("#settingsPage").waitFor({ state: "visible" });
+}
+
 /** Logs in on a phone, opens the audio list and starts the newest discourse in the bar. */
 async function playDiscourse(page: Page, loggedIn = false): Promise<void> {
   if (!loggedIn) await logIn(page);
@@ -93,6 +100,16 @@ describe("resuming and the heard marks", () => {
     await tapMiddle(resume);
     await expect.poll(() => positionText(page), { timeout: 10000 }).toBe(left);
     await expect.poll(() => resume.count()).toBe(0);
+
+    // With "Resume automatically" ticked, a start goes on from the remembered place by itself.
+    await tapMiddle(bar.getByRole("button", { name: "Pause" }));
+    const leftAgain = await position(page);
+    await openSettings(page);
+    await tapMiddle(page.getByRole("checkbox", { name: "Resume automatically" }));
+    await page.goBack();
+    await tapMiddle(row.getByRole("button", { name: "Live play" }));
+    await expect.poll(() => position(page), { timeout: 10000 }).toBeGreaterThanOrEqual(leftAgain);
+    expect(await bar.getByRole("button", { name: /^Resume at/ }).count()).toBe(0);
     await context.close();
   });
 });

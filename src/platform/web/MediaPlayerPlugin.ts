@@ -228,7 +228,10 @@ registerWebService("MediaPlayerPlugin", {
     element?.pause();
     return "OK";
   },
-  seek_to: ([positionMs]) => {
+  // A seek sent right after "start" (a resume) waits for the new item, so that its loading does not
+  // put the item back at its beginning.
+  seek_to: async ([positionMs]) => {
+    await loading;
     if (typeof positionMs !== "number" || !Number.isFinite(positionMs) || !element)
       throw new Error("nothing to seek");
     element.currentTime = Math.max(0, positionMs) / 1000;
@@ -245,7 +248,8 @@ registerWebService("MediaPlayerPlugin", {
     audio.playbackRate = rate;
     return "OK";
   },
-  seek_silently: ([positionMs]) => {
+  seek_silently: async ([positionMs]) => {
+    await loading;
     if (typeof positionMs !== "number" || !Number.isFinite(positionMs) || !element?.src)
       throw new Error("nothing to seek");
     moveTo(element, positionMs / 1000);
