@@ -4,6 +4,7 @@
 
 import { el } from "../ui/dom";
 import { type CarriedItem, type ContentKind, carry, isRemoteLocation, sizeText } from "./contentItem";
+import { heardLine } from "./heardMarks";
 import { isYouTubeShortLink } from "./youtube";
 
 export type RowControl = "livePlay" | "play" | "download" | "favourite" | "share" | "delete";
@@ -164,6 +165,10 @@ export function buildContentRow(
   if (drawingReported) parts.picture.dataset.address = address;
   else (parts.picture as HTMLImageElement).src = address;
   writeText(parts.title, item.title);
+  if (kind === "Audio") {
+    const heard = heardLine(item.filepath);
+    if (heard) parts.title.after(heard);
+  }
   parts.details.prepend(`${item.categoryName} `);
   writeText(parts.date, item.publishDate);
   const size = kind === "News" ? "" : sizeText(item.fileSize);

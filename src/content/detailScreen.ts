@@ -9,6 +9,7 @@ import { el } from "../ui/dom";
 import { richTextBlock } from "../ui/richText";
 import { type CarriedItem, isRemoteLocation, sizeText } from "./contentItem";
 import { controlButton, type RowControl } from "./contentRows";
+import { heardLine } from "./heardMarks";
 import { playerBarArea, restorePlayerBar } from "./playerBar";
 import { runControl } from "./rowTaps";
 import { keptKind, onStoreChange } from "./storeChanges";
@@ -64,10 +65,10 @@ function buildDetail(item: CarriedItem): HTMLElement[] {
 
   // The styles keep the title block below the player bar while the bar is open.
   const titleBlock = el("div", "detail-text detail-title-block");
-  titleBlock.append(
-    el("h2", "detail-title", item.title),
-    richTextBlock("detail-description", item.description),
-  );
+  titleBlock.append(el("h2", "detail-title", item.title));
+  const heard = heardLine(item.filepath);
+  if (heard) titleBlock.append(heard);
+  titleBlock.append(richTextBlock("detail-description", item.description));
   return [picture, line, titleBlock];
 }
 

@@ -5,16 +5,47 @@
 // `playerBarArea` (where a screen puts the bar). The player state lives here, once per running client.
 // A screen with the bar open carries the attribute data-player-bar: the styles place the bar on it
 // and keep the first row of its lists (or their message) and the detail's title below the bar.
-import { runEvery, runLater, type Timer } from "../platform/appRun";
+// Below the title the bar offers the listening controls: skips, speed, the sleep timer and, for a
+// while after a start, resuming where the member left off (src/content/listeningStore.ts keeps
+// what the device remembers). A control whose native action the shell refuses is hidden.
+import { listenWhileRunning, runEvery, runLater, type Timer } from "../platform/appRun";
+import type { Listening } from "../platform/services/answers";
 import * as DownloadPlugin from "../platform/services/DownloadPlugin";
 import * as MediaPlayerPlugin from "../platform/services/MediaPlayerPlugin";
 import { shownScreen } from "../shell/navigation";
 import { PreferenceStore } from "../shell/preferences";
 import { verticalScrollRefresh } from "../shell/verticalScroll";
-import { el, iconButton } from "../ui/dom";
+import { clockText } from "../ui/clockText";
+import { button, el, iconButton } from "../ui/dom";
+import {
+  PLAYBACK_RATES,
+  playbackRate,
+  rememberPlaybackRate,
+  rememberPosition,
+  resumablePosition,
+  resumesAutomatically,
+} from "./listeningStore";
+import {
+  cancelSleepTimer,
+  countPlayingTime,
+  fadeLevel,
+  pauseCounting,
+  SLEEP_CHOICES,
+  type SleepChoice,
+  sleepsAtEndOfItem,
+  sleepTimeLeft,
+  sleepTimerRuns,
+  startSleepTimer,
+} from "./sleepTimer";
 
 const BAR_DELAY_MS = 100;
 const POLL_INTERVAL_MS = 100;
+const SKIP_BACK_MS = 15000;
+const SKIP_FORWARD_MS = 30000;
+/** How long the bar offers to resume after a start. */
+const RESUME_OFFER_MS = 8000;
+/** The remembered position is written at most this often while the item plays. */
+const REMEMBER_EVERY_MS = 5000;
 
 interface Bar {
   root: HTMLElement;
@@ -22,6 +53,13 @@ interface Bar {
   slider: HTMLInputElement;
   position: HTMLElement;
   length: HTMLElement;
+  location: string;
+  back: HTMLButtonElement;
+  forward: HTMLButtonElement;
+  speed: HTMLButtonElement;
+  sleep: HTMLButtonElement;
+  sleepMenu: HTMLElement;
+  resume: HTMLButtonElement;
 }
 
 let isPlaying = false;
@@ -30,6 +68,19 @@ let durationTimer: Timer | undefined;
 // Answers of a poll that has since been stopped are not shown.
 let pollRound = 0;
 let bar: Bar | null = null;
+// Where the item is and how long it is, as the player last said (the bar's own "0:00" included).
+let positionMs = 0;
+let lengthMs = 0;
+let rememberedAt = 0;
+// While the bar offers to resume, the place it offers stays remembered.
+let resumeOffer: Timer | undefined;
+// What this shell has refused: the controls that need it stay hidden for the run.
+let rateRefused = false;
+let silentSeekRefused = false;
+let volumeRefused = false;
+// The loudness last asked for: the fade asks again only when its level changes.
+let volume = 1;
+let stateChanges: Listening | null = null;
 
 /** The place for the bar on a screen; a screen with a bar area puts one in its root. */
 export function playerBarArea(): HTMLElement {
@@ -40,12 +91,27 @@ function showToggle(playing: boolean): void {
   if (!bar) return;
   bar.toggle.setAttribute("aria-label", playing ? "Pause" : "Play");
   bar.toggle.classList.toggle("is-playing", playing);
+  // While stopped a skip needs the silent seek.
+  const skips = playing || !silentSeekRefused;
+  bar.back.hidden = !skips;
+  bar.forward.hidden = !skips;
+}
+
+/**
+ * Writes the member's place in the current item to the device; not before the player has told the
+ * item's length (a bar just rebuilt knows neither that nor the place yet).
+ */
+function rememberPlace(): void {
+  if (!bar || resumeOffer || lengthMs <= 0) return;
+  rememberedAt = Date.now();
+  rememberPosition(bar.location, positionMs, lengthMs);
 }
 
 function stopPoll(): void {
   durationTimer?.cancel();
   durationTimer = undefined;
   pollRound++;
+  pauseCounting();
 }
 
 // The bar shows the position in whole seconds: between two answers of the same second nothing is
@@ -60,11 +126,56 @@ function showPosition(text: string, ms: number | null): void {
 
 function onPosition(position: MediaPlayerPlugin.PlayerPosition): void {
   showPosition(position.text, position.ms);
+  if (position.ms !== null && !isSeekTo) positionMs = position.ms;
   if (position.playing === false && !isSeekTo) {
+    rememberPlace();
     isPlaying = false;
     stopPoll();
     showPosition("0:00", 0);
+    positionMs = 0;
     showToggle(false);
+    if (sleepsAtEndOfItem()) endSleepTimer();
+    return;
+  }
+  if (Date.now() - rememberedAt >= REMEMBER_EVERY_MS) rememberPlace();
+  if (sleepTimerRuns()) sleepTick(position.playing !== false);
+}
+
+/** The loudness for the sleep timer's fade; a shell without it plays on at full loudness. */
+function setVolume(level: number): void {
+  if (volumeRefused || level === volume) return;
+  volume = level;
+  MediaPlayerPlugin.set_volume(level).catch(() => {
+    volumeRefused = true;
+  });
+}
+
+function showSleepTimer(): void {
+  if (!bar) return;
+  const left = sleepTimeLeft(positionMs, lengthMs);
+  const running = sleepTimerRuns();
+  const text = running ? (left === null ? "…" : clockText(left)) : "Sleep";
+  showValue(bar.sleep, text);
+  bar.sleep.setAttribute("aria-label", running ? "Cancel sleep timer" : "Sleep timer");
+  bar.sleep.classList.toggle("is-running", running);
+}
+
+function endSleepTimer(): void {
+  cancelSleepTimer();
+  setVolume(1);
+  showSleepTimer();
+}
+
+function sleepTick(playing: boolean): void {
+  countPlayingTime(playing, Date.now());
+  const left = sleepTimeLeft(positionMs, lengthMs);
+  showSleepTimer();
+  if (left === null) return;
+  setVolume(fadeLevel(left));
+  if (left <= 0 && !sleepsAtEndOfItem() && isPlaying && bar) {
+    // The bar's own pause, so that it shows itself stopped.
+    playAudio(bar.location);
+    endSleepTimer();
   }
 }
 
@@ -89,6 +200,7 @@ function askLengthAndPoll(): void {
       if (!target) return;
       target.length.textContent = length.text;
       target.slider.max = String(length.ms ?? 0);
+      if (target === bar) lengthMs = length.ms ?? 0;
     },
     () => {},
   );
@@ -155,9 +267,172 @@ function buildBar(location: string, title: string): Bar {
   const length = el("span", "player-length", "");
   const texts = el("div", "player-texts");
   texts.append(position, el("span", "player-title", title), length);
-  root.append(controls, texts);
+  const back = button("player-skip player-back", () => skip(-SKIP_BACK_MS), "−15");
+  back.setAttribute("aria-label", "Back 15 seconds");
+  const forward = button("player-skip player-forward", () => skip(SKIP_FORWARD_MS), "+30");
+  forward.setAttribute("aria-label", "Forward 30 seconds");
+  const speed = button("player-speed", nextRate);
+  speed.setAttribute("aria-label", "Playback speed");
+  showRate(speed, playbackRate());
+  speed.hidden = rateRefused;
+  const sleep = button("player-sleep", sleepControlTapped);
+  sleep.setAttribute("aria-haspopup", "menu");
+  sleep.setAttribute("aria-expanded", "false");
+  const sleepMenu = sleepChoices();
+  const resume = button("player-resume", resumeTapped);
+  resume.hidden = true;
+  const listening = el("div", "player-listening");
+  listening.append(back, forward, speed, sleep, resume, sleepMenu);
+  root.append(controls, texts, listening);
   attachDrag(slider);
-  return { root, toggle, slider, position, length };
+  return { root, toggle, slider, position, length, location, back, forward, speed, sleep, sleepMenu, resume };
+}
+
+/**
+ * Shows a text on a control named otherwise ("Playback speed" showing "1.5×"): the styles draw it,
+ * so that the control's name stays its name; screen readers hear the text as its description.
+ */
+function showValue(control: HTMLElement, text: string): void {
+  if (control.dataset.shown === text) return;
+  control.dataset.shown = text;
+  control.setAttribute("aria-description", text);
+}
+
+function showRate(control: HTMLElement, rate: number): void {
+  showValue(control, `${rate}×`);
+}
+
+/** The speed control: the next rate of the cycle, kept for the member once the player took it. */
+function nextRate(): void {
+  const rates: readonly number[] = PLAYBACK_RATES;
+  const next = rates[(rates.indexOf(playbackRate()) + 1) % rates.length] ?? 1;
+  MediaPlayerPlugin.set_rate(next).then(() => {
+    rememberPlaybackRate(next);
+    if (bar) showRate(bar.speed, next);
+  }, refuseRate);
+}
+
+function refuseRate(): void {
+  rateRefused = true;
+  if (bar) bar.speed.hidden = true;
+}
+
+/** A skip: one seek, kept within the item; while stopped the item moves without playing. */
+function skip(byMs: number): void {
+  if (!bar) return;
+  const end = lengthMs > 0 ? lengthMs : Number.POSITIVE_INFINITY;
+  const target = Math.min(end, Math.max(0, positionMs + byMs));
+  if (isPlaying) {
+    positionMs = target;
+    MediaPlayerPlugin.seek_to(target);
+    return;
+  }
+  const skipped = bar;
+  MediaPlayerPlugin.seek_silently(target).then(
+    () => {
+      if (skipped !== bar || isPlaying) return;
+      positionMs = target;
+      showPosition(clockText(target), target);
+      rememberPlace();
+    },
+    () => {
+      silentSeekRefused = true;
+      showToggle(isPlaying);
+    },
+  );
+}
+
+function sleepChoices(): HTMLElement {
+  const menu = el("div", "player-sleep-menu");
+  menu.setAttribute("role", "menu");
+  menu.setAttribute("aria-label", "Sleep timer");
+  menu.hidden = true;
+  for (const [name, choice] of SLEEP_CHOICES) {
+    const item = button("player-sleep-choice", () => sleepChosen(choice), name);
+    item.setAttribute("role", "menuitem");
+    menu.append(item);
+  }
+  menu.addEventListener("keydown", (event) => {
+    if (event.key !== "Escape") return;
+    showSleepMenu(false);
+    bar?.sleep.focus();
+  });
+  return menu;
+}
+
+function showSleepMenu(open: boolean): void {
+  if (!bar) return;
+  bar.sleepMenu.hidden = !open;
+  bar.sleep.setAttribute("aria-expanded", String(open));
+  if (open) bar.sleepMenu.querySelector<HTMLElement>("button")?.focus();
+}
+
+/** The sleep control: offers the choices, or cancels the running timer. */
+function sleepControlTapped(): void {
+  if (!bar) return;
+  if (sleepTimerRuns()) {
+    endSleepTimer();
+    return;
+  }
+  showSleepMenu(bar.sleepMenu.hidden);
+}
+
+function sleepChosen(choice: SleepChoice): void {
+  startSleepTimer(choice, isPlaying, Date.now());
+  showSleepMenu(false);
+  showSleepTimer();
+  bar?.sleep.focus();
+}
+
+/** Offers, for a while, to go back to where the member left the item. */
+function offerResume(atMs: number): void {
+  if (!bar) return;
+  const offered = bar;
+  const name = `Resume at ${clockText(atMs)}`;
+  offered.resume.textContent = name;
+  offered.resume.setAttribute("aria-label", name);
+  offered.resume.dataset.at = String(atMs);
+  offered.resume.hidden = false;
+  resumeOffer = runLater(() => withdrawResume(offered), RESUME_OFFER_MS);
+}
+
+function withdrawResume(offered: Bar | null = bar): void {
+  resumeOffer?.cancel();
+  resumeOffer = undefined;
+  if (offered) offered.resume.hidden = true;
+}
+
+function resumeTapped(): void {
+  if (!bar) return;
+  const atMs = Number(bar.resume.dataset.at);
+  withdrawResume();
+  positionMs = atMs;
+  MediaPlayerPlugin.seek_to(atMs);
+}
+
+/** Lock-screen and headset controls: the bar does what its own control would have done. */
+function playingChanged(playing: boolean): void {
+  if (!bar || playing === isPlaying) return;
+  if (playing) {
+    isPlaying = true;
+    showToggle(true);
+    askLengthAndPoll();
+  } else {
+    stopPoll();
+    isPlaying = false;
+    showToggle(false);
+    rememberPlace();
+  }
+}
+
+/** Listens, once per run, for playback started or stopped outside the bar, and for the page leaving. */
+function listenOutsideTheBar(): void {
+  if (stateChanges) return;
+  stateChanges = MediaPlayerPlugin.onStateChange(playingChanged);
+  listenWhileRunning(window, "pagehide", rememberPlace);
+  listenWhileRunning(document, "visibilitychange", () => {
+    if (document.visibilityState === "hidden") rememberPlace();
+  });
 }
 
 function removeBars(): void {
@@ -175,7 +450,11 @@ function openBar(location: string, title: string): void {
   PreferenceStore.set("audioPlayerUrl", location);
   PreferenceStore.set("audioPlayerTitle", title);
   removeBars();
+  withdrawResume(null);
   bar = buildBar(location, title);
+  positionMs = 0;
+  lengthMs = 0;
+  rememberedAt = Date.now();
   const screen = shownScreen();
   const area = screen?.root.querySelector<HTMLElement>(".player-bar-area");
   area?.append(bar.root);
@@ -186,16 +465,30 @@ function openBar(location: string, title: string): void {
   showToggle(true);
   PreferenceStore.set("isAudioUI", bar.root.outerHTML);
   markBarOpen(screen?.root, true);
+  showSleepTimer();
   verticalScrollRefresh();
 }
 
-/** Starts an item in the bar, 100 ms from now. */
-export function showPlayUI(location: string, title: string): void {
+/**
+ * Starts an item in the bar, 100 ms from now. The picture, where given, names the item on the
+ * lock screen.
+ */
+export function showPlayUI(location: string, title: string, picture = ""): void {
   runLater(() => {
+    PreferenceStore.set("audioPlayerPicture", picture);
+    const resumeAt = resumablePosition(location);
     openBar(location, title);
     MediaPlayerPlugin.start(location);
+    if (resumeAt !== null && resumesAutomatically()) {
+      positionMs = resumeAt;
+      MediaPlayerPlugin.seek_to(resumeAt);
+    }
+    const rate = playbackRate();
+    if (rate !== 1 && !rateRefused) MediaPlayerPlugin.set_rate(rate).catch(refuseRate);
     DownloadPlugin.checkStorageSize();
     askLengthAndPoll();
+    if (resumeAt !== null && !resumesAutomatically()) offerResume(resumeAt);
+    listenOutsideTheBar();
   }, BAR_DELAY_MS);
 }
 
@@ -204,6 +497,7 @@ export function resetPlayUI(location: string, title: string): void {
   runLater(() => {
     openBar(location, title);
     askLengthAndPoll();
+    listenOutsideTheBar();
   }, BAR_DELAY_MS);
 }
 
@@ -219,6 +513,7 @@ export function playAudio(location: string): void {
     isPlaying = false;
     showToggle(false);
     MediaPlayerPlugin.pause();
+    rememberPlace();
   }
 }
 
@@ -230,7 +525,10 @@ export function stopPlayingAudio(): void {
     isPlaying = false;
     showToggle(false);
     MediaPlayerPlugin.pause();
+    rememberPlace();
   }
+  withdrawResume();
+  if (sleepTimerRuns()) endSleepTimer();
   runLater(() => {
     removeBars();
     markBarOpen(shownScreen()?.root, false);
@@ -253,4 +551,5 @@ export function pauseForIncomingCall(): void {
   showToggle(false);
   stopPoll();
   isPlaying = false;
+  rememberPlace();
 }

@@ -50,7 +50,7 @@ export function runControl(control: HTMLElement, kind: ContentKind): void {
     case "livePlay":
     case "play":
       if (kind === "Video") playVideo(item.filepath);
-      else showPlayUI(item.filepath, item.title);
+      else showPlayUI(item.filepath, item.title, item.icon);
       return;
     case "download":
       if (kind !== "News") downloadContent(item, kind);

@@ -1,5 +1,6 @@
-// The settings screen: the date range that every content list asks the server for. The choice is
-// kept on the device only.
+// The settings screen: the date range that every content list asks the server for, and whether a
+// started audio item resumes where the member left it. Both are kept on the device only.
+import { resumesAutomatically, setResumesAutomatically } from "../content/listeningStore";
 import { showPopUP } from "../shell/popup";
 import { PreferenceStore } from "../shell/preferences";
 import { el } from "../ui/dom";
@@ -49,7 +50,17 @@ export function buildSettings(content: HTMLElement): void {
     range,
     submitButton("Save"),
   );
-  content.append(form);
+  content.append(form, resumeSetting());
+}
+
+/** "Resume automatically": takes effect when ticked, apart from the date range's Save. */
+function resumeSetting(): HTMLElement {
+  const label = el("label", "settings-check");
+  const box = el("input", "resume-automatically");
+  box.type = "checkbox";
+  box.addEventListener("change", () => setResumesAutomatically(box.checked));
+  label.append(box, " Resume automatically");
+  return label;
 }
 
 function rangeRow(form: HTMLFormElement): HTMLElement | null {
@@ -58,6 +69,8 @@ function rangeRow(form: HTMLFormElement): HTMLElement | null {
 
 /** Entry: the stored choice, with the stored range dates when a range is chosen. */
 export function settingsPage(): void {
+  const box = document.querySelector<HTMLInputElement>(`#${PAGE_ID} .resume-automatically`);
+  if (box) box.checked = resumesAutomatically();
   const form = screenForm(PAGE_ID);
   const row = form && rangeRow(form);
   if (!form || !row) return;

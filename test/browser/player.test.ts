@@ -141,7 +141,8 @@ describe("the audio screen and its player bar", () => {
     expect(await top(title)).toBeGreaterThanOrEqual(await bottom(bar));
     const titleBelowBar = await top(title);
     await bar.getByRole("button", { name: "Close player" }).click();
-    await expect.poll(() => top(title)).toBe(titleBelowBar - 50);
+    // The title block stood 50 px lower, and further by the row of listening controls.
+    await expect.poll(() => top(title)).toBe(titleBelowBar - 50 - 44);
 
     // Back on the list, closed: the first row is back where it stood without the bar.
     await page.goBack();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { callNative, chooseBridge } from "../../src/platform/bridge";
-import { clockText } from "../../src/platform/web/MediaPlayerPlugin";
+import "../../src/platform/web/MediaPlayerPlugin";
+import { clockText } from "../../src/ui/clockText";
 
 describe("the web audio player's answers", () => {
   it.each([

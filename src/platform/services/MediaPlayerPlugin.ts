@@ -1,6 +1,7 @@
 // The audio player: one item at a time, streamed from an address or played from a path on the device.
+import { isRecord } from "../../shell/replyReaders";
 import { callNative, sendNative } from "../bridge";
-import { recordAnswer } from "./answers";
+import { type Listening, listen, parsedAnswer, recordAnswer } from "./answers";
 
 declare module "../bridge" {
   interface NativeServices {
@@ -13,6 +14,18 @@ declare module "../bridge" {
       duration(): string;
       /** JSON {"currentDuartion": "m:ss", "currentDuartionInMilliSec": number, "isPlaying": boolean}. */
       current_duration(): string;
+      /** Plays at the rate (1 is the recorded speed), keeping the pitch; kept for the items after. */
+      set_rate(rate: number): string;
+      /** Moves to the position (milliseconds) without starting or stopping playback. */
+      seek_silently(positionMs: number): string;
+      /** The loudness from 0 (silent) to 1 (full); kept for the items after. */
+      set_volume(level: number): string;
+      /**
+       * Success is called whenever playback starts or stops by a control outside the client (lock
+       * screen, headset), with a JSON text {"isPlaying": boolean}; the host keeps only the latest
+       * registration.
+       */
+      onStateChange(): string;
     };
   }
 }
@@ -73,5 +86,28 @@ export function current_duration(): Promise<PlayerPosition> {
       ms: millisecondsOf(answer.currentDuartionInMilliSec),
       playing: typeof answer.isPlaying === "boolean" ? answer.isPlaying : null,
     };
+  });
+}
+
+/** Sets the playback rate; rejects where the player cannot. */
+export function set_rate(rate: number): Promise<void> {
+  return callNative("MediaPlayerPlugin", "set_rate", [rate]).then(() => {});
+}
+
+/** Moves a paused item to the position (milliseconds); rejects where the player cannot. */
+export function seek_silently(positionMs: number): Promise<void> {
+  return callNative("MediaPlayerPlugin", "seek_silently", [positionMs]).then(() => {});
+}
+
+/** Sets the loudness from 0 to 1; rejects where the player cannot. */
+export function set_volume(level: number): Promise<void> {
+  return callNative("MediaPlayerPlugin", "set_volume", [level]).then(() => {});
+}
+
+/** Listens for playback started or stopped outside the client; other answers are not passed on. */
+export function onStateChange(onEach: (playing: boolean) => void): Listening {
+  return listen("MediaPlayerPlugin", "onStateChange", [], (text) => {
+    const state = parsedAnswer(text);
+    if (isRecord(state) && typeof state.isPlaying === "boolean") onEach(state.isPlaying);
   });
 }

@@ -1,26 +1,24 @@
 // The audio player in the browser: one HTMLAudioElement for the whole run, with the Media Session
-// (lock screen, notification and headset keys) naming the item and driving the same element.
-// Answers of "duration" and "current_duration" are JSON texts with the field names the client reads.
+// (lock screen, notification and headset keys) naming the item and driving the same element; what
+// those keys start or stop is told to the client through "onStateChange". Answers of "duration" and
+// "current_duration" are JSON texts with the field names the client reads.
 import { PreferenceStore } from "../../shell/preferences";
+import { clockText } from "../../ui/clockText";
 import { onAppEnd } from "../appRun";
 import { registerWebService } from "../bridge";
 import { type LoadableAddress, loadableAddress } from "./deviceFiles";
 
-const SKIP_SECONDS = 10;
+/** The lock screen's skips: as far as the player bar's. */
+const SKIP_BACK_SECONDS = 15;
+const SKIP_FORWARD_SECONDS = 30;
+const TRUST_NAME = "Orvani";
+const SLOWEST_RATE = 0.25;
+const FASTEST_RATE = 4;
 let element: HTMLAudioElement | null = null;
 // The location as the client passed it, so "play" with the same location keeps the loaded item.
 let currentLocation = "";
 // What the element loads now; a downloaded file's object URL is released when the next item loads.
 let currentAddress: LoadableAddress | null = null;
-
-/** A length or position as "m:ss", or "h:mm:ss" from one hour on. */
-export function clockText(ms: number): string {
-  const total = Math.floor(Math.max(0, ms) / 1000);
-  const hours = Math.floor(total / 3600);
-  const minutes = Math.floor((total % 3600) / 60);
-  const seconds = String(total % 60).padStart(2, "0");
-  return hours > 0 ? `${hours}:${String(minutes).padStart(2, "0")}:${seconds}` : `${minutes}:${seconds}`;
-}
 
 function lengthMs(audio: HTMLAudioElement): number {
   return Number.isFinite(audio.duration) ? Math.round(audio.duration * 1000) : 0;
@@ -46,22 +44,56 @@ function playOn(audio: HTMLAudioElement): void {
   });
 }
 
+// The client's latest "onStateChange" registration.
+let tellState: ((text: string) => void) | null = null;
+
+function reportState(playing: boolean): void {
+  tellState?.(JSON.stringify({ isPlaying: playing }));
+}
+
+/** Moves within the item, never before its beginning or past its end. */
+function moveTo(audio: HTMLAudioElement, seconds: number): void {
+  const end = Number.isFinite(audio.duration) ? audio.duration : Number.POSITIVE_INFINITY;
+  audio.currentTime = Math.min(end, Math.max(0, seconds));
+}
+
 function connectMediaSession(audio: HTMLAudioElement): void {
   const session = navigator.mediaSession;
   if (!session) return;
   const handlers: Array<[MediaSessionAction, MediaSessionActionHandler]> = [
-    ["play", () => playOn(audio)],
-    ["pause", () => audio.pause()],
-    ["stop", () => audio.pause()],
-    ["seekbackward", () => (audio.currentTime = Math.max(0, audio.currentTime - SKIP_SECONDS))],
+    [
+      "play",
+      () => {
+        playOn(audio);
+        reportState(true);
+      },
+    ],
+    [
+      "pause",
+      () => {
+        audio.pause();
+        reportState(false);
+      },
+    ],
+    [
+      "stop",
+      () => {
+        audio.pause();
+        reportState(false);
+      },
+    ],
+    [
+      "seekbackward",
+      (details) => moveTo(audio, audio.currentTime - (details.seekOffset ?? SKIP_BACK_SECONDS)),
+    ],
     [
       "seekforward",
-      () => (audio.currentTime = Math.min(audio.duration || 0, audio.currentTime + SKIP_SECONDS)),
+      (details) => moveTo(audio, audio.currentTime + (details.seekOffset ?? SKIP_FORWARD_SECONDS)),
     ],
     [
       "seekto",
       (details) => {
-        if (typeof details.seekTime === "number") audio.currentTime = details.seekTime;
+        if (typeof details.seekTime === "number") moveTo(audio, details.seekTime);
       },
     ],
   ];
@@ -74,7 +106,8 @@ function connectMediaSession(audio: HTMLAudioElement): void {
   }
   audio.addEventListener("play", () => (session.playbackState = "playing"));
   audio.addEventListener("pause", () => (session.playbackState = "paused"));
-  for (const event of ["durationchange", "seeked", "play"])
+  // The lock screen reckons the position on from the last state at its rate; each change renews it.
+  for (const event of ["durationchange", "seeked", "play", "pause", "ratechange"])
     audio.addEventListener(event, () => updatePositionState(audio));
 }
 
@@ -106,12 +139,29 @@ function titleOf(location: string): string {
   return decodeURIComponent(location.split("/").pop() ?? "");
 }
 
+function addressOf(text: string): URL | null {
+  try {
+    return new URL(text, document.baseURI);
+  } catch {
+    return null;
+  }
+}
+
+/** The item's picture for the lock screen, as the player bar stored it, else the app's icon. */
+function artworkOf(location: string): MediaImage[] {
+  const stored = PreferenceStore.get("audioPlayerUrl") === location;
+  const picture = stored ? (PreferenceStore.get("audioPlayerPicture") ?? "") : "";
+  const address = picture === "" ? null : addressOf(picture);
+  if (address && /^(https?|data):$/.test(address.protocol)) return [{ src: address.href }];
+  return [{ src: new URL("/icon.svg", document.baseURI).href, type: "image/svg+xml" }];
+}
+
 function nameInMediaSession(location: string): void {
   if (!navigator.mediaSession || typeof MediaMetadata === "undefined") return;
   navigator.mediaSession.metadata = new MediaMetadata({
     title: titleOf(location),
-    artist: "Orvani",
-    artwork: [{ src: new URL("/icon.svg", document.baseURI).href, type: "image/svg+xml" }],
+    artist: TRUST_NAME,
+    artwork: artworkOf(location),
   });
 }
 
@@ -178,12 +228,42 @@ registerWebService("MediaPlayerPlugin", {
     element?.pause();
     return "OK";
   },
-  seek_to: ([positionMs]) => {
+  // A seek sent right after "start" (a resume) waits for the new item, so that its loading does not
+  // put the item back at its beginning.
+  seek_to: async ([positionMs]) => {
+    await loading;
     if (typeof positionMs !== "number" || !Number.isFinite(positionMs) || !element)
       throw new Error("nothing to seek");
     element.currentTime = Math.max(0, positionMs) / 1000;
     playOn(element);
     return "OK";
+  },
+  set_rate: ([rate]) => {
+    if (typeof rate !== "number" || !(rate >= SLOWEST_RATE && rate <= FASTEST_RATE))
+      throw new Error("a rate from 0.25 to 4 is needed");
+    const audio = player();
+    audio.preservesPitch = true;
+    // A new item starts at the default rate, so both keep it.
+    audio.defaultPlaybackRate = rate;
+    audio.playbackRate = rate;
+    return "OK";
+  },
+  seek_silently: async ([positionMs]) => {
+    await loading;
+    if (typeof positionMs !== "number" || !Number.isFinite(positionMs) || !element?.src)
+      throw new Error("nothing to seek");
+    moveTo(element, positionMs / 1000);
+    return "OK";
+  },
+  set_volume: ([level]) => {
+    if (typeof level !== "number" || !(level >= 0 && level <= 1))
+      throw new Error("a level from 0 to 1 is needed");
+    player().volume = level;
+    return "OK";
+  },
+  onStateChange: (_args, emit) => {
+    tellState = emit;
+    return undefined;
   },
   duration: async () => {
     await loading;
