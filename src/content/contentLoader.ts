@@ -57,6 +57,9 @@ function listQuery(kind: ContentKind, listType: string, searchText: string): Fie
   return fields;
 }
 
+/** How many items past the first group are asked of the store in one frame. */
+const STORE_ASKS_PER_FRAME = 1000;
+
 function loadContent(kind: ContentKind, listType: string, searchText: string): void {
   const load = ++loadCount;
   const isCurrent = () => load === loadCount;
@@ -85,13 +88,18 @@ function loadContent(kind: ContentKind, listType: string, searchText: string): v
       const writer = rowWriter(area, verticalScrollRefresh);
       const items = readContentItems(reply);
       // Rows follow the store's answers. The first group's items (a screenful and a half) are asked
-      // for first, so that their rows are drawn with the next frame; the rest once that is drawn.
+      // for first, so that their rows are drawn with the next frame; the rest once that is drawn, a
+      // frame's share at a time, so that a very long list holds no task of its own for long.
       const first = firstGroupSize(kind);
       askWhere(items.slice(0, first), writer);
-      if (items.length > first)
+      const askRestFrom = (start: number) =>
         afterNextFrame(() => {
-          if (isCurrent()) askWhere(items.slice(first), writer);
+          if (!isCurrent()) return;
+          const end = start + STORE_ASKS_PER_FRAME;
+          askWhere(items.slice(start, end), writer);
+          if (items.length > end) askRestFrom(end);
         });
+      if (items.length > first) askRestFrom(first);
     },
     onRefused() {
       if (isCurrent() && area) showListMessage(area, NO_DATA);

@@ -1,21 +1,10 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { logIn, newestDiscourse, tapMiddle, useRunningApp, withoutSplash } from "../support/browser";
+import { playerBar, positionText, seconds } from "../support/playerBarPage";
 
 const app = useRunningApp();
 const discourse = newestDiscourse();
-
-const playerBar = (page: Page) => page.getByRole("region", { name: "Audio player" });
-
-/** "m:ss" as seconds; an empty text as -1. */
-function seconds(text: string): number {
-  const [minutes, rest] = text.split(":");
-  return rest === undefined ? -1 : Number(minutes) * 60 + Number(rest);
-}
-
-async function positionText(page: Page): Promise<string> {
-  return (await playerBar(page).locator(".player-position").textContent()) ?? "";
-}
 
 const position = async (page: Page) => seconds(await positionText(page));
 

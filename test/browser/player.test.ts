@@ -1,10 +1,11 @@
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import type { Locator, Page } from "playwright-core";
+import type { Locator } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { melodyWav } from "../../server/data/media-files";
 import { logIn, newestDiscourse, useRunningApp } from "../support/browser";
+import { playerBar, positionText, seconds } from "../support/playerBarPage";
 
 const app = useRunningApp();
 const LONG_TITLE = "A long discourse for the player";
@@ -37,18 +38,6 @@ beforeAll(async () => {
 });
 
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
-
-const playerBar = (page: Page) => page.getByRole("region", { name: "Audio player" });
-
-/** "m:ss" as seconds; an empty text as -1. */
-function seconds(text: string): number {
-  const [minutes, rest] = text.split(":");
-  return rest === undefined ? -1 : Number(minutes) * 60 + Number(rest);
-}
-
-async function positionText(page: Page): Promise<string> {
-  return (await playerBar(page).locator(".player-position").textContent()) ?? "";
-}
 
 /** Whether the control's background icon is a raster picture that the browser can draw. */
 function iconDrawn(control: Locator): Promise<string> {
